@@ -1,0 +1,10 @@
+import { Injectable } from '@angular/core';
+import { Envelope, Parametros } from '../models/envelope.model';
+import { BackendApi } from './backend-api';
+
+@Injectable({ providedIn: 'root' })
+export class NoticiasApiService extends BackendApi {
+  list(parametros: Parametros = {}): Promise<Envelope> {
+    return this.request.get(this.uri.indexNoticias, parametros);
+  }
+}

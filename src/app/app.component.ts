@@ -1,0 +1,109 @@
+import { DOCUMENT } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { IndisponivelPage } from './modal/indisponivel/indisponivel.page';
+import { Radio } from './models/radio.model';
+import { BackgroundModeAdapter } from './native/background-mode.adapter';
+import { SplashScreenAdapter } from './native/splash-screen.adapter';
+import { StatusBarAdapter } from './native/status-bar.adapter';
+import { EventsService } from './services/events.service';
+import { InfoService } from './services/info.service';
+import { RadioService, Thema } from './services/radio.service';
+import { delay } from './utils/delay';
+import { log } from './utils/log';
+import { Validacao } from './utils/validacao';
+
+/** Time between a station's announcement and applying it. */
+export const APPLY_DELAY = 1500;
+
+const BACKGROUND_SETTINGS = { hidden: true, silent: true };
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonRouterOutlet],
+})
+export class AppComponent {
+  /** The player bar is present. */
+  readonly isRadio = signal(true);
+  /** The player bar's station list is open. */
+  readonly playOpen = signal(false);
+  readonly thema = signal<Thema>('dark-theme');
+
+  private readonly platform = inject(Platform);
+  private readonly document = inject(DOCUMENT);
+  private readonly events = inject(EventsService);
+  private readonly radioService = inject(RadioService);
+  private readonly info = inject(InfoService);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly splashScreen = inject(SplashScreenAdapter);
+  private readonly backgroundMode = inject(BackgroundModeAdapter);
+
+  constructor() {
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.platform
+      .ready()
+      .then(() => this.onPlatformReady())
+      .catch((error) => log.error('initializeApp', error));
+  }
+
+  /** Applies one announced station 1500 ms after its announcement. */
+  async setRadioAtiva(root: HTMLElement, radio: Radio | null): Promise<void> {
+    this.isRadio.set(true);
+    this.events.publish('modal:close', true);
+    await delay(APPLY_DELAY);
+    if (Validacao.isEmpty(radio)) {
+      this.isRadio.set(false);
+      this.info
+        .presentProfileModal(IndisponivelPage)
+        .catch((error) => log.error('setRadioAtiva unavailable screen', error));
+      return;
+    }
+    this.events.publish('modal:close', true);
+    root.style.setProperty('--theme-color-1', this.radioService.getColor1());
+    root.style.setProperty('--theme-color-2', this.radioService.getColor2());
+    this.thema.set(this.radioService.getThema());
+    this.isRadio.set(true);
+  }
+
+  private onPlatformReady(): void {
+    this.isRadio.set(true);
+    // Its announcement comes after the store reads, once the listeners below are in place.
+    this.radioService.start().catch((error) => log.error('start', error));
+    this.configureNativeShell();
+    this.events.subscribe('radio.ativa', (radio) => {
+      this.events.publish('modal:close', true);
+      this.setRadioAtiva(this.document.documentElement, radio).catch((error) =>
+        log.error('setRadioAtiva', error),
+      );
+    });
+    this.events.subscribe('player:open', (open) => this.playOpen.set(open));
+  }
+
+  private configureNativeShell(): void {
+    const steps: [string, () => Promise<unknown>][] = [
+      ['status bar', () => this.statusBar.setLightContent('#000000')],
+      ['splash screen', () => this.splashScreen.hide()],
+      ['background defaults', () => this.backgroundMode.setDefaults(BACKGROUND_SETTINGS)],
+      ['background settings', () => this.backgroundMode.configure(BACKGROUND_SETTINGS)],
+      ['background mode', () => this.backgroundMode.enable()],
+      [
+        'background listener',
+        () =>
+          this.backgroundMode.addListener('activate', () => {
+            this.backgroundMode
+              .disableWebViewOptimizations()
+              .catch((error) => log.error('background optimisations', error));
+          }),
+      ],
+    ];
+    for (const [name, step] of steps) {
+      step().catch((error) => log.error(name, error));
+    }
+  }
+}

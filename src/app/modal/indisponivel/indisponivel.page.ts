@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, OnDestroy } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { EventsService } from '../../services/events.service';
+import { BUILD_SETTINGS } from '../../settings.token';
+import { delay } from '../../utils/delay';
+
+/** Time between a station's announcement and this screen closing. */
+export const CLOSE_DELAY = 250;
+
+/** Covers the app while no station can be offered; closes itself once one is announced. */
+@Component({
+  selector: 'app-indisponivel',
+  templateUrl: './indisponivel.page.html',
+  styleUrl: './indisponivel.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent],
+})
+export class IndisponivelPage implements OnDestroy {
+  protected readonly versao = inject(BUILD_SETTINGS).versao;
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly events = inject(EventsService);
+  private readonly close = (): void => {
+    void delay(CLOSE_DELAY).then(() => this.ownModal()?.dismiss());
+  };
+
+  constructor() {
+    this.events.subscribe('modal:close', this.close);
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe('modal:close', this.close);
+  }
+
+  /** The modal that holds this screen, which may lie under another one. */
+  private ownModal(): HTMLIonModalElement | null {
+    return this.host.nativeElement.closest('ion-modal');
+  }
+}

@@ -1,0 +1,128 @@
+import { inject, Injectable, Type } from '@angular/core';
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
+import { log } from '../utils/log';
+
+export type ToastColor = 'primary' | 'success' | 'danger';
+
+const DEFAULT_LOADING_MESSAGE = 'Por favor, espere...';
+const LOADING_DURATION = 5000;
+const TOAST_DURATION = 5000;
+
+/** Everything that lies over the screens: modals, the loading indicator, alerts and toasts. */
+@Injectable({ providedIn: 'root' })
+export class InfoService {
+  /** A loading indicator of this service may be on screen. */
+  _loading = false;
+  loading?: HTMLIonLoadingElement;
+
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  /** Serialises `startLoad`, so two calls in a row leave one indicator. */
+  private loadingQueue: Promise<void> = Promise.resolve();
+
+  /**
+   * Shows `component` as a modal that the backdrop does not close; completes with the data it
+   * is closed with, and fails when it cannot be created.
+   */
+  async presentProfileModal<T = unknown>(
+    component: Type<unknown>,
+    componentProps: Record<string, unknown> = {},
+  ): Promise<T | undefined> {
+    const modal = await this.modals.create({
+      component,
+      componentProps,
+      backdropDismiss: false,
+      showBackdrop: true,
+      mode: 'ios',
+    });
+    const closed = modal.onDidDismiss<T>();
+    await modal.present();
+    return (await closed).data;
+  }
+
+  startLoad(message: string = DEFAULT_LOADING_MESSAGE): Promise<void> {
+    this.loadingQueue = this.loadingQueue.then(async () => {
+      await this.stopLoad();
+      this.loading = await this.loadings.create({
+        message,
+        spinner: 'circles',
+        translucent: true,
+        duration: LOADING_DURATION,
+      });
+      this._loading = true;
+      await this.loading.present();
+    });
+    return this.loadingQueue;
+  }
+
+  async stopLoad(): Promise<void> {
+    if (this._loading) {
+      this._loading = false;
+      await this.loading?.dismiss();
+    }
+  }
+
+  /** Completes with true once "Ok" is pressed. */
+  async alert(title: unknown, message: unknown): Promise<true> {
+    return new Promise<true>((resolve) => {
+      this.showAlert(title, message, [{ text: 'Ok', handler: () => resolve(true) }]).catch(
+        (error) => log.error('alert', error),
+      );
+    });
+  }
+
+  /** Completes with true on "Sim"; fails with true on "Não". */
+  async confirm(title: unknown, message: unknown): Promise<true> {
+    return new Promise<true>((resolve, reject) => {
+      this.showAlert(title, message, [
+        { text: 'Não', handler: () => reject(true) },
+        { text: 'Sim', handler: () => resolve(true) },
+      ]).catch((error) => log.error('confirm', error));
+    });
+  }
+
+  /** Completes once the toast is shown, without waiting for it to go. */
+  async toast(
+    message: unknown,
+    duration = TOAST_DURATION,
+    color: ToastColor = 'primary',
+  ): Promise<void> {
+    const toast = await this.toasts.create({
+      message: String(message),
+      duration,
+      color,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+
+  toastSuccess(message: unknown, duration = TOAST_DURATION): void {
+    this.toast(message, duration, 'success').catch((error) => log.error('toast', error));
+  }
+
+  toastError(message: unknown, duration = TOAST_DURATION): void {
+    this.toast(message, duration, 'danger').catch((error) => log.error('toast', error));
+  }
+
+  private async showAlert(
+    title: unknown,
+    message: unknown,
+    buttons: { text: string; handler: () => void }[],
+  ): Promise<void> {
+    const alert = await this.alerts.create({
+      header: String(title),
+      subHeader: '',
+      message: String(message),
+      buttons,
+      backdropDismiss: false,
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,101 @@
+import { inject, Injectable } from '@angular/core';
+import { Cliente, Radio } from '../models/radio.model';
+import { SessaoEnum } from '../utils/sessao.enum';
+import { Validacao } from '../utils/validacao';
+import { EventsService } from './events.service';
+import { SessionService } from './session.service';
+
+export type Thema = 'dark-theme' | 'light-theme';
+
+const DEFAULT_COLOR_1 = '#242A38';
+const DEFAULT_COLOR_2 = '#ffffff';
+
+/**
+ * The active station and the client record: held in memory, kept in the store across runs
+ * and announced on `radio.ativa`. Readers get the held records themselves, not copies.
+ */
+@Injectable({ providedIn: 'root' })
+export class RadioService {
+  radio: Radio | null = null;
+  cliente: Cliente | null = null;
+
+  private readonly session = inject(SessionService);
+  private readonly events = inject(EventsService);
+  /** Counts the changes, so a restore never overwrites a record set while it was reading. */
+  private changes = { radio: 0, cliente: 0 };
+
+  /** Restores both records from the store and announces the station, even when none is stored. */
+  async start(): Promise<void> {
+    const before = { ...this.changes };
+    const cliente = await this.session.get<Cliente>(SessaoEnum.CLIENTE);
+    if (this.changes.cliente === before.cliente) {
+      this.cliente = cliente;
+    }
+    const radio = await this.session.get<Radio>(SessaoEnum.RADIOATIVO);
+    if (this.changes.radio === before.radio) {
+      this.radio = radio;
+    }
+    this.events.publish('radio.ativa', this.radio);
+  }
+
+  /**
+   * Makes `radio` the active station at once, stores it and then announces the station held
+   * at that time, whether the write succeeded or not. Fails with the station on a failed write.
+   */
+  async set(radio: Radio | null): Promise<Radio | null> {
+    this.radio = radio;
+    this.changes.radio++;
+    try {
+      await this.session.set(SessaoEnum.RADIOATIVO, radio);
+    } finally {
+      this.events.publish('radio.ativa', this.radio);
+    }
+    return radio;
+  }
+
+  async setCliente(cliente: Cliente | null): Promise<Cliente | null> {
+    this.cliente = cliente;
+    this.changes.cliente++;
+    await this.session.set(SessaoEnum.CLIENTE, cliente);
+    return cliente;
+  }
+
+  get(): Radio | null {
+    return this.radio;
+  }
+
+  getCliente(): Cliente | null {
+    return this.cliente;
+  }
+
+  /** Whether the active station's package permits the feature served by controller `acao`. */
+  hasPermission(acao: string): boolean {
+    const permissoes = this.radio?.pacote?.pacotes_permissoes;
+    if (Validacao.isEmpty(this.radio) || !Array.isArray(permissoes) || permissoes.length === 0) {
+      return false;
+    }
+    const wanted = Validacao.removeAcento(acao);
+    return permissoes.some((permissao) => {
+      const controller = permissao?.menu?.controller;
+      return controller != null && Validacao.removeAcento(String(controller)) === wanted;
+    });
+  }
+
+  getColor1(): string {
+    return this.colorOr(this.radio?.cor1, DEFAULT_COLOR_1);
+  }
+
+  getColor2(): string {
+    return this.colorOr(this.radio?.cor2, DEFAULT_COLOR_2);
+  }
+
+  /** Dark unless the station names a style other than "preto". */
+  getThema(): Thema {
+    const estilo = this.radio?.estilo;
+    return Validacao.isEmpty(estilo) || estilo === 'preto' ? 'dark-theme' : 'light-theme';
+  }
+
+  private colorOr(color: unknown, fallback: string): string {
+    return Validacao.isEmpty(color) ? fallback : String(color);
+  }
+}
