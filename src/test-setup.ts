@@ -1,0 +1,4 @@
+import { log } from './app/utils/log';
+
+// Diagnostics stay quiet under test.
+log.enabled = false;
