@@ -1,0 +1,129 @@
+import { TestBed } from '@angular/core/testing';
+import {
+  AlertController,
+  AlertOptions,
+  LoadingController,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
+import { InfoService } from './info.service';
+
+/** A toolkit controller that records what it was asked to show. */
+function fakeController<T extends object>() {
+  const shown: T[] = [];
+  const dismissed: T[] = [];
+  return {
+    shown,
+    dismissed,
+    create: async (options: T) => ({
+      options,
+      present: async () => void shown.push(options),
+      dismiss: async () => void dismissed.push(options),
+      onDidDismiss: async () => ({ data: undefined }),
+    }),
+  };
+}
+
+describe('InfoService', () => {
+  let alerts: ReturnType<typeof fakeController<AlertOptions>>;
+  let toasts: ReturnType<typeof fakeController<Record<string, unknown>>>;
+  let loadings: ReturnType<typeof fakeController<Record<string, unknown>>>;
+  let modals: ReturnType<typeof fakeController<Record<string, unknown>>>;
+  let info: InfoService;
+
+  beforeEach(() => {
+    alerts = fakeController();
+    toasts = fakeController();
+    loadings = fakeController();
+    modals = fakeController();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AlertController, useValue: alerts },
+        { provide: ToastController, useValue: toasts },
+        { provide: LoadingController, useValue: loadings },
+        { provide: ModalController, useValue: modals },
+      ],
+    });
+    info = TestBed.inject(InfoService);
+  });
+
+  const press = (label: string) => {
+    const buttons = alerts.shown[0].buttons as { text: string; handler: () => void }[];
+    buttons.find((button) => button.text === label)?.handler();
+  };
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it.each([
+    ['toastError', 'danger'],
+    ['toastSuccess', 'success'],
+  ] as const)('%s shows the message for 5000 ms at the bottom in %s', async (operation, color) => {
+    info[operation]('Não foi possível enviar.');
+    await settle();
+    expect(toasts.shown).toEqual([
+      { message: 'Não foi possível enviar.', duration: 5000, color, position: 'bottom' },
+    ]);
+  });
+
+  it('shows a number given as a toast message or alert title as text', async () => {
+    await info.toast(42, 1000);
+    void info.alert(7, 8);
+    await settle();
+    expect(toasts.shown[0]).toMatchObject({ message: '42', duration: 1000, color: 'primary' });
+    expect(alerts.shown[0]).toMatchObject({ header: '7', subHeader: '', message: '8' });
+  });
+
+  it('completes an alert with true on "Ok"', async () => {
+    const answer = info.alert('Aviso', 'Mensagem');
+    await settle();
+    press('Ok');
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('offers "Não" then "Sim"; "Sim" completes with true and "Não" fails', async () => {
+    const yes = info.confirm('Sair', 'Tem certeza?');
+    await settle();
+    expect((alerts.shown[0].buttons as { text: string }[]).map((b) => b.text)).toEqual([
+      'Não',
+      'Sim',
+    ]);
+    press('Sim');
+    await expect(yes).resolves.toBe(true);
+
+    alerts.shown.length = 0;
+    const no = info.confirm('Sair', 'Tem certeza?');
+    await settle();
+    press('Não');
+    await expect(no).rejects.toBe(true);
+  });
+
+  it('leaves one loading indicator with the second message after two starts in a row', async () => {
+    void info.startLoad();
+    await info.startLoad('Enviando...');
+    expect(loadings.shown.map((o) => o['message'])).toEqual([
+      'Por favor, espere...',
+      'Enviando...',
+    ]);
+    expect(loadings.dismissed.map((o) => o['message'])).toEqual(['Por favor, espere...']);
+    expect(loadings.shown[1]).toMatchObject({
+      spinner: 'circles',
+      translucent: true,
+      duration: 5000,
+    });
+  });
+
+  it('opens a modal that its backdrop does not close, in the iOS style', async () => {
+    class Screen {}
+    await info.presentProfileModal(Screen);
+    expect(modals.shown[0]).toMatchObject({
+      component: Screen,
+      componentProps: {},
+      backdropDismiss: false,
+      mode: 'ios',
+    });
+  });
+
+  it('fails when the modal cannot be created', async () => {
+    TestBed.inject(ModalController).create = () => Promise.reject(new Error('sem memória'));
+    await expect(info.presentProfileModal(class {})).rejects.toThrow('sem memória');
+  });
+});
