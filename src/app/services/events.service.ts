@@ -25,8 +25,10 @@ export type Handler<K extends Topic> = (payload: AppEvents[K]) => void;
 export class EventsService {
   private readonly handlers = new Map<Topic, Handler<never>[]>();
 
-  subscribe<K extends Topic>(topic: K, handler: Handler<K>): void {
+  /** Registers `handler`; the function returned removes it again. */
+  subscribe<K extends Topic>(topic: K, handler: Handler<K>): () => void {
     this.handlersOf(topic).push(handler);
+    return () => this.unsubscribe(topic, handler);
   }
 
   /** Removes one handler, or every handler of the topic when none is given. */

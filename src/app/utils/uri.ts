@@ -4,19 +4,32 @@ import { BUILD_SETTINGS } from '../settings.token';
 /** The backend's endpoints: `urlBase` followed directly by each path. */
 @Injectable({ providedIn: 'root' })
 export class URI {
-  private readonly settings = inject(BUILD_SETTINGS);
-  private readonly base = this.settings.urlBase;
+  readonly viewRadios: string;
+  readonly indexBanner: string;
+  readonly postDevice: string;
+  readonly indexNoticias: string;
+  readonly indexProgramacao: string;
+  readonly indexContato: string;
+  readonly indexPaginas: string;
+  readonly indexPromocoes: string;
+  readonly participarPromocoes: string;
+  readonly indexEnquete: string;
+  readonly postEnquete: string;
+  readonly postMandeSuaMusica: string;
 
-  readonly viewRadios = `${this.base}clientes/view/${this.settings.cliente_id}.json`;
-  readonly indexBanner = `${this.base}banners/index.json`;
-  readonly postDevice = `${this.base}devices/add.json`;
-  readonly indexNoticias = `${this.base}noticias/index.json`;
-  readonly indexProgramacao = `${this.base}programacoes-novo/index.json`;
-  readonly indexContato = `${this.base}sociais/index.json`;
-  readonly indexPaginas = `${this.base}paginas/index.json`;
-  readonly indexPromocoes = `${this.base}promocoes/index.json`;
-  readonly participarPromocoes = `${this.base}promocoes-participantes/add.json`;
-  readonly indexEnquete = `${this.base}enquetes/index.json`;
-  readonly postEnquete = `${this.base}enquetes-respostas-usuarios/add.json`;
-  readonly postMandeSuaMusica = `${this.base}mande-musicas/add.json`;
+  constructor() {
+    const { urlBase, cliente_id } = inject(BUILD_SETTINGS);
+    this.viewRadios = `${urlBase}clientes/view/${cliente_id}.json`;
+    this.indexBanner = `${urlBase}banners/index.json`;
+    this.postDevice = `${urlBase}devices/add.json`;
+    this.indexNoticias = `${urlBase}noticias/index.json`;
+    this.indexProgramacao = `${urlBase}programacoes-novo/index.json`;
+    this.indexContato = `${urlBase}sociais/index.json`;
+    this.indexPaginas = `${urlBase}paginas/index.json`;
+    this.indexPromocoes = `${urlBase}promocoes/index.json`;
+    this.participarPromocoes = `${urlBase}promocoes-participantes/add.json`;
+    this.indexEnquete = `${urlBase}enquetes/index.json`;
+    this.postEnquete = `${urlBase}enquetes-respostas-usuarios/add.json`;
+    this.postMandeSuaMusica = `${urlBase}mande-musicas/add.json`;
+  }
 }

@@ -20,16 +20,15 @@ export class IndisponivelPage implements OnDestroy {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly events = inject(EventsService);
-  private readonly close = (): void => {
-    void delay(CLOSE_DELAY).then(() => this.ownModal()?.dismiss());
-  };
-
-  constructor() {
-    this.events.subscribe('modal:close', this.close);
-  }
+  private readonly stopListening = this.events.subscribe('modal:close', () => this.closeSoon());
 
   ngOnDestroy(): void {
-    this.events.unsubscribe('modal:close', this.close);
+    this.stopListening();
+  }
+
+  private async closeSoon(): Promise<void> {
+    await delay(CLOSE_DELAY);
+    await this.ownModal()?.dismiss();
   }
 
   /** The modal that holds this screen, which may lie under another one. */
