@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage } from './support/browser';
+import { startStack, Stack } from './support/stack';
+import { writeStored } from './support/store';
+
+const UNAVAILABLE_TEXTS = [
+  'Este aplicativo é desenvolvido pela Brevantis.',
+  'O serviço está temporariamente indisponível para uso.',
+  'Tente novamente mais tarde.',
+  'Versão: 4.44.1785',
+];
+
+const themeOf = (page: Page) =>
+  page.evaluate(() => ({
+    cor1: getComputedStyle(document.documentElement).getPropertyValue('--theme-color-1').trim(),
+    cor2: getComputedStyle(document.documentElement).getPropertyValue('--theme-color-2').trim(),
+    thema: document.querySelector('ion-app')?.className ?? '',
+  }));
+
+describe('start-up without a reachable backend', () => {
+  let browser: Browser;
+  let stack: Stack;
+
+  before(async () => {
+    browser = await launchBrowser();
+    stack = await startStack('default', { backend: false });
+  });
+  after(async () => {
+    await stack.close();
+    await browser.close();
+  });
+
+  it('shows the unavailable screen with its texts about 1500 ms after a first start', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    const started = Date.now();
+    await page.goto(stack.appUrl);
+    const screen = page.locator('app-indisponivel');
+    await screen.getByText('Versão: 4.44.1785').waitFor();
+    const elapsed = Date.now() - started;
+    assert.ok(elapsed >= 1400 && elapsed < 5000, `opened after ${elapsed} ms`);
+    for (const text of UNAVAILABLE_TEXTS) {
+      assert.ok(await screen.getByText(text, { exact: true }).isVisible(), text);
+    }
+    assert.equal(await page.locator('.bottom-play').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  it('applies the colours and theme of a station stored by an earlier run', async () => {
+    const cases = [
+      { radio: { id: 1, cor1: '#123456', cor2: '#abcdef', estilo: 'preto' }, thema: 'dark-theme' },
+      {
+        radio: { id: 2, cor1: '#654321', cor2: '#fedcba', estilo: 'branco' },
+        thema: 'light-theme',
+      },
+      {
+        radio: { id: 3, nome: 'Sem cores' },
+        cor1: '#242A38',
+        cor2: '#ffffff',
+        thema: 'dark-theme',
+      },
+    ];
+    for (const { radio, thema, cor1 = radio.cor1, cor2 = radio.cor2 } of cases) {
+      const { page, errors } = await openPhonePage(browser);
+      await page.goto(stack.appUrl);
+      await page.locator('app-indisponivel').waitFor();
+      await writeStored(page, 'RadioAtivo', radio);
+      await page.reload();
+      await page.waitForFunction(
+        (color) =>
+          getComputedStyle(document.documentElement).getPropertyValue('--theme-color-1').trim() ===
+          color,
+        cor1,
+      );
+      assert.deepEqual(await themeOf(page), { cor1, cor2, thema: `${thema} ion-page` });
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    }
+  });
+
+  it('starts like a first run from a stored value that is empty or corrupt', async () => {
+    for (const stored of ['null', '{}', {}, [], '']) {
+      const { page, errors } = await openPhonePage(browser);
+      await page.goto(stack.appUrl);
+      await page.locator('app-indisponivel').waitFor();
+      await writeStored(page, 'RadioAtivo', stored);
+      await page.reload();
+      await page.locator('app-indisponivel').getByText('Tente novamente mais tarde.').waitFor();
+      assert.deepEqual(await themeOf(page), {
+        cor1: '#21389d',
+        cor2: '#ffb500',
+        thema: 'dark-theme ion-page',
+      });
+      assert.deepEqual(errors, [], JSON.stringify(stored));
+      await page.context().close();
+    }
+  });
+});

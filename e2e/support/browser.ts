@@ -1,0 +1,52 @@
+import { existsSync } from 'node:fs';
+import { Browser, chromium, Page } from 'playwright-core';
+
+const PHONE = { width: 390, height: 844 };
+
+function chromiumPath(): string {
+  const candidates = [
+    process.env['CHROMIUM_PATH'],
+    '/usr/bin/chromium',
+    '/usr/bin/chromium-browser',
+  ];
+  const found = candidates.find((path) => path && existsSync(path));
+  if (!found) {
+    throw new Error('Chromium not found: install it or set CHROMIUM_PATH.');
+  }
+  return found;
+}
+
+export interface LaunchOptions {
+  /** Let media play without a listener's gesture, as the installed app does. */
+  autoplay?: boolean;
+}
+
+export function launchBrowser({ autoplay = false }: LaunchOptions = {}): Promise<Browser> {
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (autoplay) {
+    args.push('--autoplay-policy=no-user-gesture-required');
+  }
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+/** A phone-sized page in a fresh context (empty store), recording uncaught errors. */
+export async function openPhonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    // The framework reports errors that reached it as "ERROR ..."; the app's own log uses "[op]".
+    if (message.type() === 'error' && message.text().startsWith('ERROR')) {
+      errors.push(message.text());
+    }
+  });
+  return { page, errors };
+}

@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { describe, it } from 'node:test';
+import { isValidUrlBase, readClientSettings, SettingsError } from './client-settings.mjs';
+
+describe('client build settings', () => {
+  it('takes the set variables and leaves the rest to the defaults', () => {
+    assert.deepEqual(
+      readClientSettings({
+        URL_BASE: 'https://radio.example.com.br/api/',
+        CLIENTE_ID: '45',
+        MULTIRADIO: '1',
+        TELEFONE_SUPORTE: '(11) 4002-8922',
+        SITE_EMPRESA: '  ',
+      }),
+      {
+        urlBase: 'https://radio.example.com.br/api/',
+        cliente_id: 45,
+        multiradio: 1,
+        telefoneSuporte: '(11) 4002-8922',
+      },
+    );
+    assert.deepEqual(readClientSettings({}), {});
+  });
+
+  for (const [address, valid] of [
+    ['https://radio.example.com.br/api/', true],
+    ['http://localhost:3000/api/', true],
+    ['http://127.0.0.1:3000/api/', true],
+    ['http://[::1]:3000/api/', true],
+    ['http://radio.example.com.br/api/', false],
+    ['https://radio.example.com.br/api', false],
+    ['https://radio.example.com.br/api/?x=1', false],
+    ['ftp://radio.example.com.br/', false],
+    ['radio.example.com.br/api/', false],
+  ]) {
+    it(`${valid ? 'accepts' : 'refuses'} ${address} as the backend address`, () => {
+      assert.equal(isValidUrlBase(address), valid);
+    });
+  }
+
+  it('stops with a message naming the variable', () => {
+    assert.throws(() => readClientSettings({ URL_BASE: 'http://radio.example.com.br/api/' }), {
+      name: 'Error',
+      message: /URL_BASE/,
+    });
+    assert.throws(() => readClientSettings({ RADIO_ID: 'sete' }), SettingsError);
+    assert.throws(() => readClientSettings({ RADIO_ID: 'sete' }), /RADIO_ID/);
+  });
+
+  it('keeps the build from starting with a plain-http backend address', () => {
+    const build = spawnSync(process.execPath, ['scripts/build.mjs'], {
+      env: { ...process.env, URL_BASE: 'http://radio.example.com.br/api/' },
+      encoding: 'utf8',
+    });
+    assert.equal(build.status, 1);
+    assert.match(build.stderr, /Build stopped: URL_BASE must be an https:\/\/ address/);
+  });
+});
