@@ -1,82 +1,123 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { createServer, IncomingHttpHeaders, Server } from 'node:http';
+import { AddressInfo } from 'node:net';
 import { ProgramacaoApiService } from '../api/programacao-api.service';
 import { RadiosApiService } from '../api/radios-api.service';
-import { BUILD_SETTINGS } from '../settings.token';
 import { environment } from '../../environments/environment';
+import { BUILD_SETTINGS } from '../settings.token';
+import { StatusCode } from '../utils/status-code';
 import { RequestService } from './request.service';
 
-const BASE = 'https://radio.example/api/';
+interface Received {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
 
-describe('RequestService', () => {
-  let http: HttpTestingController;
+/** Replies by path, as a backend on a real socket would. */
+const REPLIES: Record<string, [number, string]> = {
+  '/api/ok.json': [200, '{"code":200,"result":[1]}'],
+  '/api/falha.json': [500, '{"code":200,"result":[]}'],
+  '/api/html.json': [200, '<html>nada</html>'],
+  '/api/codigo-texto.json': [200, '{"code":"200","result":{"a":1}}'],
+};
+
+describe('RequestService over a socket', () => {
+  let server: Server;
+  let base: string;
+  let received: Received[];
   let request: RequestService;
 
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      const cors = {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Headers': 'Content-Type, Accept',
+      };
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, cors).end();
+        return;
+      }
+      let body = '';
+      req.on('data', (chunk) => (body += chunk));
+      req.on('end', () => {
+        received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+        const path = new URL(req.url ?? '/', 'http://x').pathname;
+        const [status, reply] = REPLIES[path] ?? [200, '{"code":200}'];
+        res.writeHead(status, { ...cors, 'Content-Type': 'application/json' }).end(reply);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
+  });
+
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
   beforeEach(() => {
+    received = [];
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: BUILD_SETTINGS, useValue: { ...environment, urlBase: BASE, cliente_id: 45 } },
+        { provide: BUILD_SETTINGS, useValue: { ...environment, urlBase: base, cliente_id: 45 } },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
     request = TestBed.inject(RequestService);
   });
 
-  afterEach(() => http.verify());
-
   it('sends both JSON headers and the parameters in their order', async () => {
-    const reply = request.get(`${BASE}x.json`, { b: 2, a: 'duas palavras', c: true });
-    const sent = http.expectOne(`${BASE}x.json?b=2&a=duas%20palavras&c=true`);
-    expect(sent.request.method).toBe('GET');
-    expect(sent.request.headers.get('Content-Type')).toBe('application/json');
-    expect(sent.request.headers.get('Accept')).toBe('application/json');
-    sent.flush({ code: 200, result: [] });
-    await expect(reply).resolves.toEqual({ code: 200, result: [] });
+    await expect(
+      request.get(`${base}ok.json`, { b: 2, a: 'duas palavras', c: true }),
+    ).resolves.toEqual({
+      code: 200,
+      result: [1],
+    });
+    expect(received[0].url).toBe('/api/ok.json?b=2&a=duas%20palavras&c=true');
+    expect(received[0].headers['content-type']).toBe('application/json');
+    expect(received[0].headers['accept']).toBe('application/json');
   });
 
   it('sends no query string for an empty or absent map', async () => {
-    const replies = [request.get(`${BASE}a.json`), request.get(`${BASE}b.json`, {})];
-    for (const name of ['a', 'b']) {
-      http.expectOne(`${BASE}${name}.json`).flush({ code: 200 });
-    }
-    await Promise.all(replies);
+    await request.get(`${base}a.json`);
+    await request.get(`${base}b.json`, {});
+    expect(received.map((r) => r.url)).toEqual(['/api/a.json', '/api/b.json']);
   });
 
   it('posts the record as the JSON body without a query', async () => {
-    const reply = request.post(`${BASE}devices/add.json`, { nome: 'Ana', radio_id: 7 });
-    const sent = http.expectOne(`${BASE}devices/add.json`);
-    expect(sent.request.method).toBe('POST');
-    expect(sent.request.body).toEqual({ nome: 'Ana', radio_id: 7 });
-    expect(sent.request.headers.get('Accept')).toBe('application/json');
-    sent.flush({ code: 201 });
-    await expect(reply).resolves.toEqual({ code: 201 });
+    await request.post(`${base}devices/add.json`, { nome: 'Ana', radio_id: 7 });
+    expect(received[0]).toMatchObject({ method: 'POST', url: '/api/devices/add.json' });
+    expect(JSON.parse(received[0].body)).toEqual({ nome: 'Ana', radio_id: 7 });
+    expect(received[0].headers['accept']).toBe('application/json');
   });
 
-  it('fails on HTTP 500 even when the body holds an ok envelope', async () => {
-    const reply = request.get(`${BASE}x.json`);
-    http
-      .expectOne(`${BASE}x.json`)
-      .flush({ code: 200, result: [] }, { status: 500, statusText: 'Server Error' });
-    await expect(reply).rejects.toBeTruthy();
+  it.each([
+    ['an HTTP 500 whose body holds an ok envelope', 'falha.json'],
+    ['a body that is not JSON', 'html.json'],
+    ['no reply at all', 'nada.json'],
+  ])('fails on %s', async (_case, path) => {
+    const url = path === 'nada.json' ? 'http://127.0.0.1:1/api/nada.json' : `${base}${path}`;
+    await expect(request.get(url)).rejects.toBeTruthy();
+  });
+
+  it('hands over an envelope whose code is a numeric text, which counts as ok', async () => {
+    const reply = await request.get(`${base}codigo-texto.json`);
+    expect(StatusCode.result(reply)).toEqual({ a: 1 });
   });
 
   it.each([
     [
       'the client record',
       () => TestBed.inject(RadiosApiService).list(),
-      `${BASE}clientes/view/45.json?limit=1000&sort=nome&order=desc`,
+      '/api/clientes/view/45.json?limit=1000&sort=nome&order=desc',
     ],
     [
       'the schedule',
       () => TestBed.inject(ProgramacaoApiService).list(7),
-      `${BASE}programacoes-novo/index.json?radio_id=7`,
+      '/api/programacoes-novo/index.json?radio_id=7',
     ],
   ])('addresses %s under urlBase', async (_name, call, address) => {
-    const reply = call();
-    http.expectOne(address).flush({ code: 200 });
-    await reply;
+    await call();
+    expect(received[0].url).toBe(address);
   });
 });
