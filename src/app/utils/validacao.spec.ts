@@ -62,6 +62,7 @@ describe('Validacao', () => {
       [new Date(2019, 2, 5), 'DD/MM/YYYY', '05/03/2019'],
       [new Date(2019, 2, 5, 14, 30), 'LLL', '5 de março de 2019 às 14:30'],
       ['2019-03-05 14:30:00', 'LLL', '5 de março de 2019 às 14:30'],
+      ['2019-03-05T07:05', 'HH:mm', '07:05'],
       ['2019-03-05T07:05:00', 'HH:mm', '07:05'],
       ['2019-03-05', 'DD/MM/YYYY HH:mm', '05/03/2019 00:00'],
       [dayjs(new Date(2019, 11, 25, 9, 0)).locale('en'), 'LLL', '25 de dezembro de 2019 às 09:00'],
@@ -100,7 +101,7 @@ describe('Validacao', () => {
       ['2019-03-05 14:60:00', false],
       ['2019-3-5', false],
       ['05/03/2019', false],
-      ['2019-03-05 14:30', false],
+      ['2019-03-05 14:30', true],
       ['', false],
     ])('reads %j as valid: %s', (text, valid) => {
       expect(Validacao.dateTime(text).isValid()).toBe(valid);

@@ -28,7 +28,7 @@ const LOCAL_DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss.SSS';
 const OFFSET_DATE_TIME_FORMAT = `${LOCAL_DATE_TIME_FORMAT}Z`;
 // Shape and clock ranges; the calendar date itself is checked by strict parsing.
 const ISO_DATE_TIME =
-  /^(\d{4}-\d{2}-\d{2})(?:[T ]((?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d)(?:\.(\d+))?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(\d{4}-\d{2}-\d{2})(?:[T ]((?:[01]\d|2[0-3]):[0-5]\d)(:[0-5]\d)?(?:\.(\d+))?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 const CPF_WEIGHTS = [
   [10, 9, 8, 7, 6, 5, 4, 3, 2],
@@ -59,10 +59,10 @@ function readBackendText(text: string): Dayjs {
   if (!parts || !dayjs(parts[1], DATE_FORMAT, true).isValid()) {
     return invalidDateTime();
   }
-  const [, date, time = '00:00:00', fraction = '', offset] = parts;
+  const [, date, hoursMinutes = '00:00', seconds = ':00', fraction = '', offset] = parts;
   // Beyond milliseconds a fraction is dropped, as JavaScript dates cannot hold it.
   const milliseconds = fraction.padEnd(3, '0').slice(0, 3);
-  const wallClock = `${date} ${time}.${milliseconds}`;
+  const wallClock = `${date} ${hoursMinutes}${seconds}.${milliseconds}`;
   return offset === undefined
     ? dayjs(wallClock, LOCAL_DATE_TIME_FORMAT)
     : dayjs(wallClock + offset, OFFSET_DATE_TIME_FORMAT);
