@@ -1,12 +1,12 @@
 // Production builds for the browser tests, one per client configuration.
 import { spawnSync } from 'node:child_process';
-import { buildEnv, buildFolder, BUILDS, BuildName } from './support/builds';
+import { buildEnv, buildOutput, BUILDS, BuildName } from './support/builds';
 
 for (const name of Object.keys(BUILDS) as BuildName[]) {
   console.log(`Building "${name}" for the browser tests...`);
   const build = spawnSync(
     process.execPath,
-    ['scripts/build.mjs', '--output-path', buildFolder(name), '--progress=false'],
+    ['scripts/build.mjs', '--output-path', buildOutput(name), '--progress=false'],
     { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...buildEnv(name) } },
   );
   if (build.status !== 0) {

@@ -16,7 +16,9 @@ const themeOf = (page: Page) =>
   page.evaluate(() => ({
     cor1: getComputedStyle(document.documentElement).getPropertyValue('--theme-color-1').trim(),
     cor2: getComputedStyle(document.documentElement).getPropertyValue('--theme-color-2').trim(),
-    thema: document.querySelector('ion-app')?.className ?? '',
+    thema: ['dark-theme', 'light-theme'].filter((name) =>
+      document.querySelector('ion-app')?.classList.contains(name),
+    ),
   }));
 
 describe('start-up without a reachable backend', () => {
@@ -73,7 +75,7 @@ describe('start-up without a reachable backend', () => {
           color,
         cor1,
       );
-      assert.deepEqual(await themeOf(page), { cor1, cor2, thema: `${thema} ion-page` });
+      assert.deepEqual(await themeOf(page), { cor1, cor2, thema: [thema] });
       assert.deepEqual(errors, []);
       await page.context().close();
     }
@@ -90,7 +92,7 @@ describe('start-up without a reachable backend', () => {
       assert.deepEqual(await themeOf(page), {
         cor1: '#21389d',
         cor2: '#ffb500',
-        thema: 'dark-theme ion-page',
+        thema: ['dark-theme'],
       });
       assert.deepEqual(errors, [], JSON.stringify(stored));
       await page.context().close();

@@ -10,7 +10,10 @@ export const BUILDS = {
 
 export type BuildName = keyof typeof BUILDS;
 
-export const buildFolder = (name: BuildName): string => join('.e2e', 'builds', name);
+export const buildOutput = (name: BuildName): string => join('.e2e', 'builds', name);
+
+/** Where the build's browser files land under its output path. */
+export const buildFolder = (name: BuildName): string => join(buildOutput(name), 'browser');
 
 export function buildEnv(name: BuildName): Record<string, string> {
   return { URL_BASE: `http://localhost:${BACKEND_PORT}/api/`, ...BUILDS[name] };
