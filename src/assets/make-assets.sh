@@ -30,7 +30,7 @@ convert -size 512x512 xc:none \
 convert -size 720x1280 gradient:'#1d1f2b'-'#07080c' \
   \( -size 720x1280 xc:none -fill '#F3803018' -draw 'circle 600,220 600,-40' \
      -fill '#ffffff0c' -draw 'circle 120,1050 120,760' -blur 0x60 \) -composite \
-  -attenuate 0.15 +noise Gaussian -quality 82 -sampling-factor 4:2:0 -strip -interlace JPEG fd-banner.jpg
+  -seed 7 -attenuate 0.15 +noise Gaussian -quality 82 -sampling-factor 4:2:0 -strip -interlace JPEG fd-banner.jpg
 
 # Share / placeholder picture: the logo on an orange-to-dark gradient.
 convert -size 640x360 -define gradient:angle=120 gradient:"$ORANGE"-'#2a1a10' \

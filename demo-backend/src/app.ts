@@ -1,0 +1,141 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
+import type { createApi } from './api';
+import type { createControl } from './demo-control';
+import { deliver, type FaultSwitch } from './faults';
+import {
+  BodyTooLargeError,
+  CORS_HEADERS,
+  readBody,
+  sendBody,
+  sendJson,
+  sendNotFound,
+} from './http';
+import type { JsonValue } from './json';
+import { streamLive, streamSilence, type Track } from './live-audio';
+import type { PostRecorder } from './recorder';
+import { serveFile } from './static-files';
+
+export interface AppParts {
+  api: ReturnType<typeof createApi>;
+  control: ReturnType<typeof createControl>;
+  recorder: PostRecorder;
+  faults: FaultSwitch;
+  tracks: ReadonlyMap<string, Track>;
+  /** Holds audio/, video/ and pictures/. */
+  mediaDir: string;
+  /** Aborted when the server closes, so that delayed replies stop waiting. */
+  closing: AbortSignal;
+}
+
+/** The stream that answers but never plays; any name without a file (e.g. "quebrado") is a 404. */
+const SILENT_STREAM = 'silencio';
+
+type Area = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> | void;
+
+/** Dispatches by path prefix: the API, the /__demo/ controls, live audio, HLS and pictures. */
+export function createApp({ api, control, recorder, faults, tracks, mediaDir, closing }: AppParts) {
+  const answerApi: Area = async (req, res, { pathname, searchParams }) => {
+    const method = req.method ?? 'GET';
+    let body: JsonValue | undefined;
+    if (method === 'POST') {
+      const text = await readBody(req);
+      body = parseJson(text) ?? text;
+      recorder.record(method, pathname, body);
+    }
+    const reply = api({ method, path: pathname.slice('/api/'.length), query: searchParams, body });
+    const delivery = deliver(reply, faults.for(pathname));
+    if (delivery.kind === 'drop') {
+      req.socket.destroy();
+      return;
+    }
+    if (delivery.delayMs > 0) {
+      try {
+        await delay(delivery.delayMs, undefined, { signal: closing });
+      } catch {
+        return; // the server is closing
+      }
+    }
+    sendBody(res, delivery.status, delivery.body);
+  };
+
+  const answerControl: Area = async (req, res, { pathname, searchParams }) => {
+    const request = {
+      method: req.method ?? 'GET',
+      path: pathname,
+      query: searchParams,
+      body: async () => JSON.parse(await readBody(req)) as JsonValue,
+    };
+    if (!(await control(request, res))) {
+      sendNotFound(res);
+    }
+  };
+
+  const answerStream: Area = (_, res, { pathname }) => {
+    const name = /^\/streams\/([\w-]+)\.mp3$/.exec(pathname)?.[1];
+    if (name === SILENT_STREAM) {
+      streamSilence(res);
+      return;
+    }
+    const track = name === undefined ? undefined : tracks.get(name);
+    if (track) {
+      streamLive(res, track);
+    } else {
+      sendNotFound(res);
+    }
+  };
+
+  const filesUnder =
+    (prefix: string, dir: string): Area =>
+    (_, res, { pathname }) =>
+      serveFile(res, dir, pathname.slice(prefix.length));
+
+  const areas: [prefix: string, methods: readonly string[], area: Area][] = [
+    ['/api/', ['GET', 'POST'], answerApi],
+    ['/__demo/', ['GET', 'PUT', 'POST', 'DELETE'], answerControl],
+    ['/streams/', ['GET'], answerStream],
+    ['/video/', ['GET'], filesUnder('/video/', join(mediaDir, 'video'))],
+    ['/media/', ['GET'], filesUnder('/media/', join(mediaDir, 'pictures'))],
+  ];
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    for (const [name, value] of Object.entries(CORS_HEADERS)) {
+      res.setHeader(name, value);
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Access-Control-Max-Age': '600' });
+      res.end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    const match = areas.find(
+      ([prefix, methods]) => url.pathname.startsWith(prefix) && methods.includes(req.method ?? ''),
+    );
+    await (match ? match[2](req, res, url) : sendNotFound(res));
+  };
+
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    handle(req, res).catch((error: unknown) => fail(res, error));
+  };
+}
+
+function parseJson(text: string): JsonValue | undefined {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return undefined;
+  }
+}
+
+function fail(res: ServerResponse, error: unknown): void {
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  const status = error instanceof BodyTooLargeError ? 413 : 500;
+  if (status === 500) {
+    console.error('demo backend:', error);
+  }
+  sendJson(res, status, { code: status, result: { mensagem: (error as Error).message } });
+}

@@ -1,0 +1,121 @@
+import type { ApiReply, Envelope } from './api';
+import { isJsonObject, mapJson, type JsonValue } from './json';
+
+const FAULT_MODES = [
+  'none',
+  'refuse',
+  'http500',
+  'malformed',
+  'code500',
+  'slow',
+  'wrongTypes',
+] as const;
+export type FaultMode = (typeof FAULT_MODES)[number];
+
+export interface Fault {
+  mode: FaultMode;
+  delayMs: number;
+  /** Only API paths containing this text are affected; all of them when absent. */
+  match?: string;
+}
+
+/** What goes on the wire for one API request once the fault switch has had its say. */
+export type Delivery =
+  { kind: 'drop' } | { kind: 'send'; status: number; body: string; delayMs: number };
+
+const DEFAULT_DELAY_MS = 3000;
+const NO_FAULT: Fault = { mode: 'none', delayMs: DEFAULT_DELAY_MS };
+
+/** Reads a switch setting as sent to /__demo/faults; throws a readable message when invalid. */
+export function parseFault(value: unknown): Fault {
+  if (!isJsonObject(value)) {
+    throw new TypeError('expected a JSON object such as {"mode":"slow","delayMs":2000}');
+  }
+  const { mode, delayMs = DEFAULT_DELAY_MS, match } = value;
+  if (!FAULT_MODES.includes(mode as FaultMode)) {
+    throw new TypeError(`"mode" must be one of ${FAULT_MODES.join(', ')}`);
+  }
+  if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) {
+    throw new TypeError('"delayMs" must be a number of milliseconds, 0 or more');
+  }
+  if (match !== undefined && typeof match !== 'string') {
+    throw new TypeError('"match" must be a text');
+  }
+  return { mode: mode as FaultMode, delayMs, ...(match ? { match } : {}) };
+}
+
+/** Reads DEMO_FAULT: a bare mode name ("slow") or the same JSON that /__demo/faults takes. */
+export function parseFaultSetting(text: string): Fault {
+  return parseFault(text.trim().startsWith('{') ? JSON.parse(text) : { mode: text.trim() });
+}
+
+export class FaultSwitch {
+  #fault: Fault;
+
+  constructor(initial: Fault = NO_FAULT) {
+    this.#fault = initial;
+  }
+
+  get current(): Fault {
+    return this.#fault;
+  }
+
+  set(fault: Fault): void {
+    this.#fault = fault;
+  }
+
+  reset(): void {
+    this.#fault = NO_FAULT;
+  }
+
+  /** The fault for one API request path, or none when the switch's `match` leaves it out. */
+  for(path: string): Fault {
+    const { match } = this.#fault;
+    return match === undefined || path.includes(match) ? this.#fault : NO_FAULT;
+  }
+}
+
+export function deliver(reply: ApiReply, fault: Fault): Delivery {
+  const send = (status: number, body: string, delayMs = 0): Delivery => ({
+    kind: 'send',
+    status,
+    body,
+    delayMs,
+  });
+  const normal = JSON.stringify(reply.envelope);
+  switch (fault.mode) {
+    case 'none':
+      return send(reply.status, normal);
+    case 'refuse':
+      return { kind: 'drop' };
+    case 'http500':
+      return send(500, normal);
+    case 'malformed':
+      return send(200, normal.slice(0, Math.ceil(normal.length / 2)));
+    case 'code500':
+      return send(200, JSON.stringify({ code: 500, result: [] }));
+    case 'slow':
+      return send(reply.status, normal, fault.delayMs);
+    case 'wrongTypes':
+      return send(reply.status, JSON.stringify(mistype(reply.envelope)));
+  }
+}
+
+/**
+ * The kinds of type confusion loosely typed backends produce: the code as text, a list result
+ * encoded twice (a text holding JSON), lists inside objects sent as index-keyed objects, numbers
+ * as text.
+ */
+function mistype({ code, result }: Envelope): JsonValue {
+  return {
+    code: String(code),
+    result: Array.isArray(result) ? JSON.stringify(result) : mapJson(result, mistypeValue),
+  };
+}
+
+function mistypeValue(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) {
+    return Object.fromEntries(value.entries());
+  }
+  return typeof value === 'number' ? String(value) : value;
+}

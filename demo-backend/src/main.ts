@@ -1,0 +1,30 @@
+import { parseFaultSetting } from './faults';
+import { startDemoBackend } from './server';
+
+const { BACKEND_PORT, BACKEND_HOST, BACKEND_PUBLIC_URL, DEMO_DATA, DEMO_FAULT } = process.env;
+
+async function main(): Promise<void> {
+  const port = Number(BACKEND_PORT ?? 3000);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`BACKEND_PORT must be a port number, not "${BACKEND_PORT}"`);
+  }
+  const backend = await startDemoBackend({
+    port,
+    host: BACKEND_HOST || undefined,
+    publicUrl: BACKEND_PUBLIC_URL || undefined,
+    dataFile: DEMO_DATA || undefined,
+    fault: DEMO_FAULT ? parseFaultSetting(DEMO_FAULT) : undefined,
+  });
+  console.log(`Demo backend at ${backend.url} (app urlBase ${backend.apiUrl})`);
+  if (backend.faults.current.mode !== 'none') {
+    console.log(`Fault switch on: ${JSON.stringify(backend.faults.current)}`);
+  }
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void backend.close());
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`Demo backend failed to start: ${(error as Error).message}`);
+  process.exitCode = 1;
+});

@@ -1,0 +1,91 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { createApi } from './api';
+import { createApp } from './app';
+import { createControl } from './demo-control';
+import { FaultSwitch, type Fault } from './faults';
+import { loadTracks } from './live-audio';
+import { Participants } from './participants';
+import { PostRecorder } from './recorder';
+import { readSampleData, resolveSampleData } from './sample-data';
+
+export interface DemoBackendOptions {
+  /** 3000 by default, where the app's default build looks; 0 picks a free port. */
+  port?: number;
+  /** All interfaces by default. */
+  host?: string;
+  /** Origin put in front of media addresses; `http://localhost:<port>` by default. */
+  publicUrl?: string;
+  /** Sample data in the form of data/sample-data.json, which is the default. */
+  dataFile?: string;
+  /** The fault switch's setting at start. */
+  fault?: Fault;
+}
+
+export interface DemoBackend {
+  /** The public origin, without a trailing slash. */
+  url: string;
+  /** The app's `urlBase`: `url` followed by "/api/". */
+  apiUrl: string;
+  port: number;
+  recorder: PostRecorder;
+  faults: FaultSwitch;
+  close(): Promise<void>;
+}
+
+const ROOT = resolve(__dirname, '..');
+const MEDIA_DIR = join(ROOT, 'media');
+
+export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
+  const [data, tracks] = await Promise.all([
+    readSampleData(options.dataFile ?? join(ROOT, 'data', 'sample-data.json')),
+    loadTracks(join(MEDIA_DIR, 'audio')),
+  ]);
+  const server = createServer();
+  await listen(server, options.port ?? 3000, options.host);
+  const { port } = server.address() as AddressInfo;
+  const url = (options.publicUrl ?? `http://localhost:${port}`).replace(/\/+$/, '');
+
+  const recorder = new PostRecorder();
+  const participants = new Participants();
+  const faults = new FaultSwitch(options.fault);
+  const closing = new AbortController();
+  server.on(
+    'request',
+    createApp({
+      api: createApi(resolveSampleData(data, url, new Date()), participants),
+      control: createControl(recorder, participants, faults),
+      recorder,
+      faults,
+      tracks,
+      mediaDir: MEDIA_DIR,
+      closing: closing.signal,
+    }),
+  );
+
+  return {
+    url,
+    apiUrl: `${url}/api/`,
+    port,
+    recorder,
+    faults,
+    close: () => {
+      closing.abort();
+      server.closeAllConnections();
+      return new Promise((done, failed) =>
+        server.close((error) => (error ? failed(error) : done())),
+      );
+    },
+  };
+}
+
+function listen(server: Server, port: number, host: string | undefined): Promise<void> {
+  return new Promise((done, failed) => {
+    server.once('error', failed);
+    server.listen(port, host, () => {
+      server.off('error', failed);
+      done();
+    });
+  });
+}
