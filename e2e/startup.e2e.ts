@@ -27,7 +27,7 @@ describe('start-up without a reachable backend', () => {
 
   before(async () => {
     browser = await launchBrowser();
-    stack = await startStack('default', { backend: false });
+    stack = await startStack({ backend: false });
   });
   after(async () => {
     await stack.close();
@@ -38,7 +38,8 @@ describe('start-up without a reachable backend', () => {
     const { page, errors } = await openPhonePage(browser);
     const started = Date.now();
     await page.goto(stack.appUrl);
-    const screen = page.locator('app-indisponivel');
+    // The restore and the failed fetch each announce no station, so screens may stack.
+    const screen = page.locator('app-indisponivel').last();
     await screen.getByText('Versão: 4.44.1785').waitFor();
     const elapsed = Date.now() - started;
     assert.ok(elapsed >= 1400 && elapsed < 5000, `opened after ${elapsed} ms`);
@@ -47,6 +48,43 @@ describe('start-up without a reachable backend', () => {
     }
     assert.equal(await page.locator('.bottom-play').count(), 0);
     assert.deepEqual(errors, []);
+  });
+
+  it('starts like a first run from a stored value that is empty or corrupt', async () => {
+    for (const stored of ['null', '{}', {}, [], '']) {
+      const { page, errors } = await openPhonePage(browser);
+      await page.goto(stack.appUrl);
+      await page.locator('app-indisponivel').last().waitFor();
+      await writeStored(page, 'RadioAtivo', stored);
+      await page.reload();
+      await page
+        .locator('app-indisponivel')
+        .last()
+        .getByText('Tente novamente mais tarde.')
+        .waitFor();
+      assert.deepEqual(await themeOf(page), {
+        cor1: '#21389d',
+        cor2: '#ffb500',
+        thema: ['dark-theme'],
+      });
+      assert.deepEqual(errors, [], JSON.stringify(stored));
+      await page.context().close();
+    }
+  });
+});
+
+describe('start-up while the backend is slow to answer', () => {
+  let browser: Browser;
+  let stack: Stack;
+
+  before(async () => {
+    browser = await launchBrowser();
+    // The fresh station arrives long after the stored one has been applied.
+    stack = await startStack({ backend: { fault: { mode: 'slow', delayMs: 15000 } } });
+  });
+  after(async () => {
+    await stack.close();
+    await browser.close();
   });
 
   it('applies the colours and theme of a station stored by an earlier run', async () => {
@@ -66,7 +104,7 @@ describe('start-up without a reachable backend', () => {
     for (const { radio, thema, cor1 = radio.cor1, cor2 = radio.cor2 } of cases) {
       const { page, errors } = await openPhonePage(browser);
       await page.goto(stack.appUrl);
-      await page.locator('app-indisponivel').waitFor();
+      await page.locator('app-indisponivel').last().waitFor();
       await writeStored(page, 'RadioAtivo', radio);
       await page.reload();
       await page.waitForFunction(
@@ -77,24 +115,6 @@ describe('start-up without a reachable backend', () => {
       );
       assert.deepEqual(await themeOf(page), { cor1, cor2, thema: [thema] });
       assert.deepEqual(errors, []);
-      await page.context().close();
-    }
-  });
-
-  it('starts like a first run from a stored value that is empty or corrupt', async () => {
-    for (const stored of ['null', '{}', {}, [], '']) {
-      const { page, errors } = await openPhonePage(browser);
-      await page.goto(stack.appUrl);
-      await page.locator('app-indisponivel').waitFor();
-      await writeStored(page, 'RadioAtivo', stored);
-      await page.reload();
-      await page.locator('app-indisponivel').getByText('Tente novamente mais tarde.').waitFor();
-      assert.deepEqual(await themeOf(page), {
-        cor1: '#21389d',
-        cor2: '#ffb500',
-        thema: ['dark-theme'],
-      });
-      assert.deepEqual(errors, [], JSON.stringify(stored));
       await page.context().close();
     }
   });

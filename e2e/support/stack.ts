@@ -1,23 +1,31 @@
-import { startDemoBackend } from '../../demo-backend/src/server';
+import { DemoBackend, DemoBackendOptions, startDemoBackend } from '../../demo-backend/src/server';
 import { serveApp } from '../../scripts/static-server.mjs';
 import { BACKEND_PORT, buildFolder, BuildName } from './builds';
 
 export interface Stack {
   appUrl: string;
-  backendUrl: string;
+  /** The demo backend, or null for a stack whose backend is unreachable. */
+  backend: DemoBackend | null;
   close(): Promise<void>;
 }
 
-/** The built app on a free port, and (unless `backend` is false) the demo backend beside it. */
-export async function startStack(
-  build: BuildName = 'default',
-  { backend = true } = {},
-): Promise<Stack> {
+export interface StackOptions {
+  build?: BuildName;
+  /** false leaves the backend's port closed, so every request is refused. */
+  backend?: false | Omit<DemoBackendOptions, 'port'>;
+}
+
+/** The built app on a free port and the demo backend where the build looks for it. */
+export async function startStack({
+  build = 'default',
+  backend = {},
+}: StackOptions = {}): Promise<Stack> {
   const app = await serveApp({ folder: buildFolder(build) });
-  const demo = backend ? await startDemoBackend({ port: BACKEND_PORT }) : null;
+  const demo =
+    backend === false ? null : await startDemoBackend({ ...backend, port: BACKEND_PORT });
   return {
     appUrl: app.url,
-    backendUrl: `http://localhost:${BACKEND_PORT}`,
+    backend: demo,
     close: async () => {
       await Promise.all([app.close(), demo?.close()]);
     },
