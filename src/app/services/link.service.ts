@@ -1,0 +1,25 @@
+import { inject, Injectable } from '@angular/core';
+import { SystemOpenerAdapter } from '../native/system-opener.adapter';
+import { isSystemLink } from '../utils/links';
+import { log } from '../utils/log';
+
+/** Opens backend links with the system, refusing every scheme but web, telephone and mail. */
+@Injectable({ providedIn: 'root' })
+export class LinkService {
+  private readonly opener = inject(SystemOpenerAdapter);
+
+  /** True when the link went to the system; a refused link is only logged. */
+  async open(link: unknown): Promise<boolean> {
+    if (!isSystemLink(link)) {
+      log.error('link refused', typeof link === 'string' ? link.slice(0, 80) : typeof link);
+      return false;
+    }
+    try {
+      await this.opener.open(link.trim());
+      return true;
+    } catch (error) {
+      log.error('link open', error);
+      return false;
+    }
+  }
+}
