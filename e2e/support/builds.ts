@@ -6,6 +6,7 @@ export const BACKEND_PORT = Number(process.env['E2E_BACKEND_PORT'] ?? 3999);
 /** The builds under test, each with the client settings that differ from the default. */
 export const BUILDS = {
   default: {},
+  multiradio: { MULTIRADIO: '1' },
 } satisfies Record<string, Record<string, string>>;
 
 export type BuildName = keyof typeof BUILDS;

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -60,7 +61,17 @@ const GESTURE_REQUIRED = 'NotAllowedError';
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonCol, IonGrid, IonIcon, IonItem, IonList, IonRow, IonSpinner],
+  imports: [
+    NgTemplateOutlet,
+    IonButton,
+    IonCol,
+    IonGrid,
+    IonIcon,
+    IonItem,
+    IonList,
+    IonRow,
+    IonSpinner,
+  ],
 })
 export class PlayerComponent implements OnDestroy {
   readonly listOfRadioStations$ = signal<Radio[]>([]);
@@ -88,6 +99,8 @@ export class PlayerComponent implements OnDestroy {
   private readonly mediaSession = inject(MediaSessionAdapter);
   /** Number of the live start attempt; every stop moves it on, which ends a pending attempt. */
   private attempt = 0;
+  /** Number of the last start sent to the native service. */
+  private nativeStarts = 0;
   private destroyed = false;
   private readonly releases: (() => void)[] = [];
 
@@ -261,12 +274,16 @@ export class PlayerComponent implements OnDestroy {
       this.loadMediaPlayerFallbackOnError();
       return;
     }
+    const start = ++this.nativeStarts;
     try {
       const outcome = await this.streaming.start(request);
       log.info('native start', outcome);
       if (!this.isLive(attempt)) {
-        // Stopped while the service was starting: it must not keep playing.
-        this.pauseNativePlayer();
+        // Stopped while the service was starting: it must not keep playing, unless a newer
+        // start has been sent since.
+        if (start === this.nativeStarts) {
+          this.pauseNativePlayer();
+        }
         return;
       }
       this.showPlaying();
@@ -444,12 +461,8 @@ export class PlayerComponent implements OnDestroy {
 
   /** No station can be offered: both stored records become empty, which the app announces. */
   private async clearStations(): Promise<void> {
-    try {
-      await this.radioService.setCliente(null);
-      await this.radioService.set(null);
-    } catch (error) {
-      log.error('clear stations', error);
-    }
+    await this.radioService.setCliente(null).catch((error) => log.error('clear client', error));
+    await this.radioService.set(null).catch((error) => log.error('clear station', error));
   }
 
   private showPlaying(): void {

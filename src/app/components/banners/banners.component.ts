@@ -1,0 +1,86 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnDestroy,
+  signal,
+} from '@angular/core';
+import { BannersApiService } from '../../api/banners-api.service';
+import { EventsService } from '../../services/events.service';
+import { LinkService } from '../../services/link.service';
+import { RadioService } from '../../services/radio.service';
+import { log } from '../../utils/log';
+import { RandomSource } from '../../utils/random';
+import { StatusCode } from '../../utils/status-code';
+import { Validacao } from '../../utils/validacao';
+import { Banner, showableBanners } from './banner';
+
+/** Strip banners, as opposed to the full-screen one. */
+const TIPO_STRIP = 1;
+
+/** One random banner of the active station; a tap opens its link with the system. */
+@Component({
+  selector: 'app-banners',
+  templateUrl: './banners.component.html',
+  styleUrl: './banners.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BannersComponent implements OnDestroy {
+  /** The strip is shown; while false it takes no space. */
+  readonly isLocal = signal(false);
+  readonly banner = signal<Banner | null>(null);
+
+  protected readonly shown = computed(() => (this.isLocal() ? this.banner() : null));
+  protected readonly hasLink = computed(() => !Validacao.isEmpty(this.banner()?.link));
+
+  private readonly bannersApi = inject(BannersApiService);
+  private readonly radioService = inject(RadioService);
+  private readonly links = inject(LinkService);
+  private readonly random = inject(RandomSource);
+  private readonly events = inject(EventsService);
+  /** Number of the latest `find`; a reply to an older one is stale. */
+  private search = 0;
+  private readonly stopListening = this.events.subscribe('radio.ativa', () => this.find());
+
+  constructor() {
+    this.find();
+  }
+
+  ngOnDestroy(): void {
+    this.stopListening();
+    this.search++;
+  }
+
+  find(): void {
+    const search = ++this.search;
+    this.isLocal.set(false);
+    const radioId = this.radioService.get()?.id;
+    // A station without an identifier cannot be asked about; it counts as no station.
+    if (radioId == null || Validacao.isEmpty(radioId)) {
+      return;
+    }
+    this.bannersApi
+      .list({ tipo: TIPO_STRIP, radio_id: radioId })
+      .then((reply) => {
+        log.info('banners', radioId, reply);
+        if (search !== this.search) {
+          return;
+        }
+        const banner = this.random.pick(showableBanners(StatusCode.result(reply)));
+        if (banner) {
+          this.banner.set(banner);
+          this.isLocal.set(true);
+        }
+      })
+      .catch((error) => log.error('banners', error));
+  }
+
+  open(): void {
+    const link = this.banner()?.link;
+    if (Validacao.isEmpty(link)) {
+      return;
+    }
+    this.links.open(link).catch((error) => log.error('banner open', error));
+  }
+}

@@ -1,0 +1,189 @@
+import { PluginListenerHandle } from '@capacitor/core';
+import { PlayerAudio } from '../../native/audio-element.factory';
+import { MediaStreamingEvent, MediaStreamRequest } from '../../native/media-streaming.adapter';
+import { NetworkChange } from '../../native/network.adapter';
+import { SessaoEnum } from '../../utils/sessao.enum';
+
+/** A promise that the test settles by hand. */
+export class Deferred<T = unknown> {
+  resolve!: (value: T) => void;
+  reject!: (error: unknown) => void;
+  readonly promise = new Promise<T>((resolve, reject) => {
+    this.resolve = resolve;
+    this.reject = reject;
+  });
+}
+
+export class FakeHandle implements PluginListenerHandle {
+  removed = false;
+
+  async remove(): Promise<void> {
+    this.removed = true;
+  }
+}
+
+/** The native streaming service: records every command in order. */
+export class FakeStreaming {
+  available = true;
+  readonly commands: { method: 'start' | 'pause'; request: MediaStreamRequest }[] = [];
+  readonly handle = new FakeHandle();
+  private listener?: (event: MediaStreamingEvent) => void;
+
+  get starts(): MediaStreamRequest[] {
+    return this.requestsOf('start');
+  }
+
+  get pauses(): MediaStreamRequest[] {
+    return this.requestsOf('pause');
+  }
+
+  /** Answer of each `start`; resolves at once unless a test replaces it. */
+  startOutcome: () => Promise<unknown> = async () => 'started';
+
+  start(request: MediaStreamRequest): Promise<unknown> {
+    this.commands.push({ method: 'start', request });
+    return this.startOutcome();
+  }
+
+  async pause(request: MediaStreamRequest): Promise<unknown> {
+    this.commands.push({ method: 'pause', request });
+    return 'paused';
+  }
+
+  async addListener(
+    _event: string,
+    listener: (event: MediaStreamingEvent) => void,
+  ): Promise<PluginListenerHandle> {
+    this.listener = listener;
+    return this.handle;
+  }
+
+  /** Delivers `event` even after the handle was removed, to prove the player ignores it. */
+  broadcast(event: MediaStreamingEvent): void {
+    this.listener?.(event);
+  }
+
+  private requestsOf(method: 'start' | 'pause'): MediaStreamRequest[] {
+    return this.commands.filter((command) => command.method === method).map((c) => c.request);
+  }
+}
+
+export class FakeNetwork {
+  readonly handle = new FakeHandle();
+  private listener?: (change: NetworkChange) => void;
+
+  async addListener(listener: (change: NetworkChange) => void): Promise<PluginListenerHandle> {
+    this.listener = listener;
+    return this.handle;
+  }
+
+  change(change: NetworkChange): void {
+    this.listener?.(change);
+  }
+}
+
+export class FakeAudio {
+  plays = 0;
+  private readonly listeners = new Map<string, (() => void)[]>();
+
+  constructor(
+    readonly src: string,
+    private readonly outcome: () => Promise<void>,
+  ) {}
+
+  play(): Promise<void> {
+    this.plays++;
+    return this.outcome();
+  }
+
+  pause(): void {
+    // The factory fake releases elements; nothing to do here.
+  }
+
+  load(): void {
+    // As above.
+  }
+
+  removeAttribute(): void {
+    // As above.
+  }
+
+  addEventListener(type: string, listener: () => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  emit(type: string): void {
+    this.listeners.get(type)?.forEach((listener) => listener());
+  }
+}
+
+/** Hands out fake elements and counts releases, so a leaked element shows up. */
+export class FakeAudioFactory {
+  readonly created: FakeAudio[] = [];
+  readonly released: FakeAudio[] = [];
+
+  get last(): FakeAudio {
+    return this.created[this.created.length - 1];
+  }
+
+  /** Elements created and not released. */
+  get live(): number {
+    return this.created.length - this.released.length;
+  }
+
+  /** Answer of each `play`; plays unless a test replaces it. */
+  playOutcome: () => Promise<void> = async () => undefined;
+
+  create(src: string): PlayerAudio {
+    const audio = new FakeAudio(src, () => this.playOutcome());
+    this.created.push(audio);
+    return audio as unknown as PlayerAudio;
+  }
+
+  release(audio: PlayerAudio): void {
+    this.released.push(audio as unknown as FakeAudio);
+  }
+}
+
+/** The store: records writes in order; writes under a key in `failing` fail. */
+export class FakeSession {
+  readonly writes: [SessaoEnum, unknown][] = [];
+  readonly failing = new Set<SessaoEnum>();
+  /** Fails only this many writes of the keys in `failing`; unlimited when null. */
+  failures: number | null = null;
+
+  async get(): Promise<null> {
+    return null;
+  }
+
+  async set<T>(key: SessaoEnum, value: T): Promise<T> {
+    this.writes.push([key, value]);
+    if (this.failing.has(key) && (this.failures == null || this.failures-- > 0)) {
+      throw value;
+    }
+    return value;
+  }
+}
+
+export class FakeRadiosApi {
+  reply: () => Promise<unknown> = async () => ({});
+
+  list(): Promise<unknown> {
+    return this.reply();
+  }
+}
+
+export class FakeRouter {
+  readonly urls: string[] = [];
+
+  async navigateByUrl(url: string): Promise<boolean> {
+    this.urls.push(url);
+    return true;
+  }
+}
+
+export const fakeMediaSession = {
+  setStation: () => undefined,
+  setPlaying: () => undefined,
+  setActions: () => undefined,
+};
