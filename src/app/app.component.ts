@@ -1,23 +1,32 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { BannersApiService } from './api/banners-api.service';
 import { PlayerComponent } from './components/player/player.component';
+import { FullBannerPage } from './modal/full-banner/full-banner.page';
 import { IndisponivelPage } from './modal/indisponivel/indisponivel.page';
+import { showableBanners } from './models/banner.model';
 import { Radio } from './models/radio.model';
 import { BackgroundModeAdapter } from './native/background-mode.adapter';
 import { SplashScreenAdapter } from './native/splash-screen.adapter';
 import { StatusBarAdapter } from './native/status-bar.adapter';
+import { CacheService } from './services/cache.service';
 import { EventsService } from './services/events.service';
 import { InfoService } from './services/info.service';
 import { RadioService, Thema } from './services/radio.service';
 import { delay } from './utils/delay';
 import { log } from './utils/log';
+import { RandomSource } from './utils/random';
+import { StatusCode } from './utils/status-code';
 import { Validacao } from './utils/validacao';
 
 /** Time between a station's announcement and applying it. */
 export const APPLY_DELAY = 1500;
 
 const BACKGROUND_SETTINGS = { hidden: true, silent: true };
+
+/** Full-screen banners, as opposed to the strip. */
+const TIPO_FULL_SCREEN = 0;
 
 @Component({
   selector: 'app-root',
@@ -32,6 +41,8 @@ export class AppComponent {
   /** The player bar's station list is open. */
   readonly playOpen = signal(false);
   readonly thema = signal<Thema>('dark-theme');
+  /** A full-screen banner is open; there is never a second one. */
+  isOpenFullBanner = false;
 
   private readonly platform = inject(Platform);
   private readonly document = inject(DOCUMENT);
@@ -41,6 +52,9 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly backgroundMode = inject(BackgroundModeAdapter);
+  private readonly bannersApi = inject(BannersApiService);
+  private readonly cache = inject(CacheService);
+  private readonly random = inject(RandomSource);
 
   constructor() {
     this.initializeApp();
@@ -70,6 +84,30 @@ export class AppComponent {
     root.style.setProperty('--theme-color-2', this.radioService.getColor2());
     this.thema.set(this.radioService.getThema());
     this.isRadio.set(true);
+    this.fullBanner();
+  }
+
+  /** Offers one full-screen banner of the active station, unless one is open already. */
+  fullBanner(): void {
+    const radioId = this.radioService.get()?.id;
+    if (radioId == null) {
+      return;
+    }
+    this.bannersApi
+      .list({ tipo: TIPO_FULL_SCREEN, radio_id: radioId })
+      .then((reply) => {
+        const banners = showableBanners(StatusCode.result(reply));
+        if (banners.length === 0 || this.isOpenFullBanner) {
+          return;
+        }
+        this.isOpenFullBanner = true;
+        this.cache.set('bannerFull', this.random.pick(banners));
+        this.info
+          .presentProfileModal(FullBannerPage)
+          .catch((error) => log.error('fullBanner modal', error))
+          .finally(() => (this.isOpenFullBanner = false));
+      })
+      .catch((error) => log.error('fullBanner', error));
   }
 
   private onPlatformReady(): void {

@@ -1,14 +1,14 @@
 import { Routes } from '@angular/router';
+import { FullBannerPage } from './modal/full-banner/full-banner.page';
+import { IndisponivelPage } from './modal/indisponivel/indisponivel.page';
 
 export const routes: Routes = [
   {
     path: 'tabs',
-    children: [
-      {
-        path: 'home',
-        loadComponent: () => import('./pages/home/home.page').then((m) => m.HomePage),
-      },
-    ],
+    loadChildren: () => import('./pages/tabs/tabs.routes').then((m) => m.TABS_ROUTES),
   },
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
+  // Opened as modals over the current screen; their paths are never navigated to.
+  { path: 'indisponivel', component: IndisponivelPage },
+  { path: 'full-banner', component: FullBannerPage },
 ];

@@ -22,7 +22,10 @@ describe('links', () => {
 
   it.each([
     ['https://radio.example/fundo.jpg', 'url("https://radio.example/fundo.jpg")'],
-    ['https://x/a.jpg"); background: url("https://evil/', 'url("https://x/a.jpg\\22 ); background: url(\\22 https://evil/")'],
+    [
+      'https://x/a.jpg"); background: url("https://evil/',
+      'url("https://x/a.jpg\\22 ); background: url(\\22 https://evil/")',
+    ],
     ['https://x/a\\b.jpg', 'url("https://x/a\\5c b.jpg")'],
     ['https://x/(a).jpg', 'url("https://x/(a).jpg")'],
     ['', ''],

@@ -20,6 +20,9 @@ export function cssUrl(address: unknown): string {
   if (typeof address !== 'string' || address.trim() === '') {
     return '';
   }
-  const escaped = address.replace(/[\\"\n\r\f]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `);
+  const escaped = address.replace(
+    /[\\"\n\r\f]/g,
+    (char) => `\\${char.charCodeAt(0).toString(16)} `,
+  );
   return `url("${escaped}")`;
 }

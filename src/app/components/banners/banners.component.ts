@@ -14,7 +14,7 @@ import { log } from '../../utils/log';
 import { RandomSource } from '../../utils/random';
 import { StatusCode } from '../../utils/status-code';
 import { Validacao } from '../../utils/validacao';
-import { Banner, showableBanners } from './banner';
+import { Banner, showableBanners } from '../../models/banner.model';
 
 /** Strip banners, as opposed to the full-screen one. */
 const TIPO_STRIP = 1;

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular';
 import { EventsService } from '../../services/events.service';
 import { BUILD_SETTINGS } from '../../settings.token';
 import { delay } from '../../utils/delay';
+import { closeOwnModal } from '../../utils/own-modal';
 
 /** Time between a station's announcement and this screen closing. */
 export const CLOSE_DELAY = 250;
@@ -28,11 +29,6 @@ export class IndisponivelPage implements OnDestroy {
 
   private async closeSoon(): Promise<void> {
     await delay(CLOSE_DELAY);
-    await this.ownModal()?.dismiss();
-  }
-
-  /** The modal that holds this screen, which may lie under another one. */
-  private ownModal(): HTMLIonModalElement | null {
-    return this.host.nativeElement.closest('ion-modal');
+    await closeOwnModal(this.host);
   }
 }

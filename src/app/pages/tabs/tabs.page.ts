@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
+import { IonIcon, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu, newspaper, playCircle, pricetags, radio } from 'ionicons/icons';
+import { EventsService } from '../../services/events.service';
+import { RadioService } from '../../services/radio.service';
+
+/** The tab area: home and menu always, the other tabs as the station's package permits. */
+@Component({
+  selector: 'app-tabs',
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonIcon, IonTabBar, IonTabButton, IonTabs],
+})
+export class TabsPage implements OnDestroy {
+  readonly programacao = signal(false);
+  readonly noticias = signal(false);
+  readonly promocoes = signal(false);
+
+  private readonly radioService = inject(RadioService);
+  private readonly events = inject(EventsService);
+  // The payload is not read: the test asks the station state, as it stands now.
+  private readonly stopListening = this.events.subscribe('radio.ativa', () => this.hasPermission());
+
+  constructor() {
+    addIcons({ playCircle, radio, paper: newspaper, pricetags, menu });
+    this.hasPermission();
+  }
+
+  ngOnDestroy(): void {
+    this.stopListening();
+  }
+
+  hasPermission(): void {
+    this.programacao.set(this.radioService.hasPermission('programacoes-novo'));
+    this.promocoes.set(this.radioService.hasPermission('promocoes'));
+    this.noticias.set(this.radioService.hasPermission('noticias'));
+  }
+}
