@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { liveAudio, waitForPlaying, WatchOptions, watchAudioElements } from './support/audio';
 import { launchBrowser, openPhonePage } from './support/browser';
+import { sampleDataWith } from './support/sample-data';
 import { startStack, Stack } from './support/stack';
 
 const ERROR_MSG = 'Não foi possível executar o conteúdo do stream informado.';
@@ -117,10 +115,9 @@ describe('player bar with a stream that never plays', () => {
   let stack: Stack;
 
   before(async () => {
-    const data = JSON.parse(await readFile('demo-backend/data/sample-data.json', 'utf8'));
-    data.cliente.radios[0].streaming_audio = '/streams/quebrado.mp3';
-    const dataFile = join(tmpdir(), `radio-quebrada-${process.pid}.json`);
-    await writeFile(dataFile, JSON.stringify(data));
+    const dataFile = await sampleDataWith((data) => {
+      data.cliente.radios[0].streaming_audio = '/streams/quebrado.mp3';
+    });
     browser = await launchBrowser({ autoplay: true });
     stack = await startStack({ backend: { dataFile } });
   });

@@ -1,0 +1,16 @@
+import { Page } from 'playwright-core';
+
+/** Records the addresses that the app hands to the system instead of opening them. */
+export function watchSystemOpener(page: Page): Promise<void> {
+  return page.addInitScript(`{
+    window.openedLinks = [];
+    window.open = (url) => {
+      window.openedLinks.push(String(url));
+      return null;
+    };
+  }`);
+}
+
+export function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+}
