@@ -3,18 +3,13 @@ import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { waitForPlaying, watchAudioElements } from './support/audio';
 import { launchBrowser, openPhonePage } from './support/browser';
+import { closeFullBanner } from './support/full-banner';
 import { openedLinks, watchSystemOpener } from './support/opener';
 import { sampleDataWith } from './support/sample-data';
 import { startStack, Stack } from './support/stack';
 
 const tabNames = (page: Page) =>
   page.locator('ion-tab-button').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('tab')));
-
-async function closeFullBanner(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: 'Fechar anúncio' });
-  await close.click();
-  await close.waitFor({ state: 'detached' });
-}
 
 describe('tab area and home screen', () => {
   let browser: Browser;

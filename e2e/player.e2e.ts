@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { liveAudio, waitForPlaying, WatchOptions, watchAudioElements } from './support/audio';
 import { launchBrowser, openPhonePage } from './support/browser';
+import { closeFullBanner } from './support/full-banner';
 import { sampleDataWith } from './support/sample-data';
 import { startStack, Stack } from './support/stack';
 
@@ -43,6 +44,7 @@ describe('player bar in a plain browser', () => {
 
   it('waits in Idle with the play control until a tap, then plays', async () => {
     const { page, errors } = await openApp(browser, stack, { gesturePolicy: true });
+    await closeFullBanner(page);
     await title(page).getByText('Rádio Demo FM').waitFor();
     const play = page.getByRole('button', { name: 'Tocar' });
     await play.waitFor();
@@ -79,6 +81,7 @@ describe('player bar where playback needs no gesture', () => {
   it('plays the first station by itself and pause stops it', async () => {
     const { page, errors } = await openApp(browser, stack);
     await waitForPlaying(page, '/streams/radio-1.mp3');
+    await closeFullBanner(page);
     await page.getByRole('button', { name: 'Pausar' }).click();
     await page.getByRole('button', { name: 'Tocar' }).waitFor();
     assert.deepEqual(await liveAudio(page), []);
@@ -92,6 +95,7 @@ describe('player bar where playback needs no gesture', () => {
     await page.waitForFunction(() =>
       document.querySelector('ion-app')?.classList.contains('dark-theme'),
     );
+    await closeFullBanner(page);
 
     await title(page).click();
     await page.getByRole('list', { name: 'Estações' }).waitFor();
