@@ -59,6 +59,10 @@ describe('tab area and home screen', () => {
       (await openedLinks(page))[0],
       /^https:\/\/www\.example\.com\/(pizzaria|autopecas)$/,
     );
+
+    await page.getByLabel('Menu', { exact: true }).click();
+    await page.locator('app-menu').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/tabs/menu');
     assert.deepEqual(errors, []);
     await page.context().close();
   });

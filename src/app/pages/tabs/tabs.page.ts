@@ -1,9 +1,28 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnDestroy,
+  signal,
+} from '@angular/core';
 import { IonIcon, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { menu, newspaper, playCircle, pricetags, radio } from 'ionicons/icons';
 import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
+
+interface TabButton {
+  tab: string;
+  label: string;
+  icon: string;
+}
+
+const HOME: TabButton = { tab: 'home', label: 'Início', icon: 'play-circle' };
+const PROGRAMACAO: TabButton = { tab: 'programacao', label: 'Programação', icon: 'radio' };
+const NOTICIAS: TabButton = { tab: 'noticias', label: 'Notícias', icon: 'paper' };
+const PROMOCOES: TabButton = { tab: 'promocoes', label: 'Promoções', icon: 'pricetags' };
+const MENU: TabButton = { tab: 'menu', label: 'Menu', icon: 'menu' };
 
 /** The tab area: home and menu always, the other tabs as the station's package permits. */
 @Component({
@@ -17,6 +36,17 @@ export class TabsPage implements OnDestroy {
   readonly programacao = signal(false);
   readonly noticias = signal(false);
   readonly promocoes = signal(false);
+
+  /** The buttons in their fixed order; hidden ones leave no gap. */
+  protected readonly buttons = computed(() =>
+    [
+      HOME,
+      this.programacao() && PROGRAMACAO,
+      this.noticias() && NOTICIAS,
+      this.promocoes() && PROMOCOES,
+      MENU,
+    ].filter((button): button is TabButton => button !== false),
+  );
 
   private readonly radioService = inject(RadioService);
   private readonly events = inject(EventsService);
