@@ -150,7 +150,7 @@ export class MenuPage implements OnDestroy {
   openPage(pagina: Pagina): void {
     if (pagina.tipo === PAGINA_INTERNA) {
       this.cache.set('paginas', pagina);
-      this.router.navigateByUrl('/tabs/paginas').catch((error) => log.error('menu page', error));
+      this.go('/tabs/paginas');
     } else if (pagina.tipo === PAGINA_EXTERNA) {
       this.openLink(pagina);
     }
@@ -173,9 +173,11 @@ export class MenuPage implements OnDestroy {
   }
 
   private route(label: string, icon: string, url: string): MenuRow {
-    return this.entry(label, icon, () =>
-      this.router.navigateByUrl(url).catch((error) => log.error('menu navigation', error)),
-    );
+    return this.entry(label, icon, () => this.go(url));
+  }
+
+  private go(url: string): void {
+    this.router.navigateByUrl(url).catch((error) => log.error('menu navigation', error));
   }
 
   private entry(label: unknown, icon: string, open: () => void): MenuRow {
