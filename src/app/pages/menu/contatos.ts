@@ -1,0 +1,107 @@
+import { menuIcon } from './menu-icons';
+
+/** One tappable contact of the menu. */
+export interface ContatoEntry {
+  /** Label: `nome` of the contact's kind. */
+  nome: string;
+  /** Icon name, already checked against the menu's icons. */
+  icon: string;
+  /** The contact's kind, `sociais_tipo.tipo` as sent. */
+  grupo: unknown;
+  /** Address handed to the system on a tap. */
+  link: string;
+}
+
+/** The menu's three contact sections. */
+export interface ContatoLists {
+  /** Kinds "social" and "site". */
+  social: ContatoEntry[];
+  /** Kinds "telefone" and "whatsapp". */
+  telefones: ContatoEntry[];
+  /** Kind "email". */
+  email: ContatoEntry[];
+}
+
+interface SociaisTipo {
+  tipo?: unknown;
+  nome?: unknown;
+  icone_novo?: unknown;
+  link?: unknown;
+}
+
+const WHATSAPP_SEND = 'https://api.whatsapp.com/send';
+const COUNTRY_CODE = '+55';
+
+/**
+ * The menu entries of a contacts reply, grouped by kind in reply order; entries of other kinds
+ * go nowhere. Null when the result is not a list or one of its elements cannot be read.
+ */
+export function groupContatos(result: unknown, stationName: unknown): ContatoLists | null {
+  if (!Array.isArray(result)) {
+    return null;
+  }
+  const entries: ContatoEntry[] = [];
+  for (const record of result) {
+    const entry = contatoEntry(record, text(stationName) ?? '');
+    if (!entry) {
+      return null;
+    }
+    entries.push(entry);
+  }
+  const inGroups = (...grupos: string[]) =>
+    entries.filter((entry) => grupos.includes(entry.grupo as string));
+  return {
+    social: inGroups('social', 'site'),
+    telefones: inGroups('telefone', 'whatsapp'),
+    email: inGroups('email'),
+  };
+}
+
+function contatoEntry(record: unknown, stationName: string): ContatoEntry | null {
+  if (!isRecord(record) || !isRecord(record['sociais_tipo'])) {
+    return null;
+  }
+  const tipo = record['sociais_tipo'];
+  const link = contatoLink(tipo as SociaisTipo, text(record['valor']), stationName);
+  if (link === null) {
+    return null;
+  }
+  return {
+    nome: text(tipo['nome']) ?? '',
+    icon: menuIcon(tipo['icone_novo']),
+    grupo: tipo['tipo'],
+    link,
+  };
+}
+
+/** The address of one contact; null for a WhatsApp contact without a number. */
+function contatoLink(tipo: SociaisTipo, valor: string | null, stationName: string): string | null {
+  switch (tipo.tipo) {
+    case 'whatsapp': {
+      if (valor === null) {
+        return null;
+      }
+      const phone = COUNTRY_CODE + valor.replace(/\D/g, '');
+      const message = `bem vindo à ${stationName}`;
+      return `${WHATSAPP_SEND}?phone=${encodeURIComponent(phone)}&text=${encodeURIComponent(message)}`;
+    }
+    case 'telefone':
+      return `tel:${valor ?? ''}`;
+    case 'email':
+      return `mailto:${valor ?? ''}`;
+    default:
+      return (text(tipo.link) ?? '') + (valor ?? '');
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text or a number as text; null for anything else. */
+function text(value: unknown): string | null {
+  if (typeof value === 'string') {
+    return value;
+  }
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+}
