@@ -64,7 +64,7 @@ export function readClientFile(file) {
   if (typeof appId !== 'string' || !APP_ID.test(appId)) {
     fail(`"appId" must be a reverse domain name such as "br.com.radio.app", not ${show(appId)}.`);
   }
-  if (typeof appName !== 'string' || !appName.trim() || /[\u0000-\u001f]/.test(appName)) {
+  if (typeof appName !== 'string' || !appName.trim() || hasControlCharacters(appName)) {
     fail(`"appName" must be the app's name as the phone shows it, not ${show(appName)}.`);
   }
   if (typeof backgroundColor !== 'string' || !COLOUR.test(backgroundColor)) {
@@ -111,6 +111,10 @@ function readPicture(path, member, size, base, fail) {
     );
   }
   return image;
+}
+
+function hasControlCharacters(text) {
+  return [...text].some((character) => character.charCodeAt(0) < 0x20);
 }
 
 function show(value) {
