@@ -207,6 +207,21 @@ describe('client build', () => {
     });
   }
 
+  it('leaves the native projects as they were when the web build fails', () => {
+    const root = copyProject('failed-build');
+    const before = fingerprint(root);
+    let synced = false;
+    const build = () => {
+      throw new ClientError('The web build failed; the native projects were left as they were.');
+    };
+    assert.throws(
+      () => makeClient(DEMO, { root, build, sync: () => (synced = true) }),
+      ClientError,
+    );
+    assert.equal(fingerprint(root), before);
+    assert.equal(synced, false);
+  });
+
   it('stops the command line with its message and a failure status', () => {
     const run = spawnSync(process.execPath, ['scripts/client.mjs', 'clients/nenhum.json'], {
       encoding: 'utf8',
