@@ -1,4 +1,5 @@
-// Reads a client build's settings from the environment and checks them before anything is built.
+// Reads a client build's settings from the environment or a client file and checks them before
+// anything is built.
 
 const NUMBER_SETTINGS = {
   CLIENTE_ID: 'cliente_id',
@@ -40,15 +41,58 @@ export function readClientSettings(env) {
   for (const [name, key] of Object.entries(NUMBER_SETTINGS)) {
     const value = env[name]?.trim();
     if (!value) continue;
-    if (!/^\d+$/.test(value)) {
-      throw new SettingsError(`${name} must be a whole number, not "${value}".`);
-    }
+    if (!/^\d+$/.test(value)) throw new SettingsError(numberProblem(name, `"${value}"`));
     settings[key] = Number(value);
   }
   if (settings.urlBase !== undefined && !isValidUrlBase(settings.urlBase)) {
-    throw new SettingsError(
-      `URL_BASE must be an https:// address ending in "/" (http:// only on localhost), not "${settings.urlBase}".`,
-    );
+    throw new SettingsError(urlBaseProblem('URL_BASE', settings.urlBase));
   }
   return settings;
+}
+
+/**
+ * The `settings` member of a client file, checked: all six settings must be there. Throws a
+ * `SettingsError` that names the member when one is missing or cannot be used.
+ */
+export function checkClientFileSettings(settings) {
+  if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
+    throw new SettingsError('"settings" is missing: it holds the build settings of the client.');
+  }
+  const checked = {};
+  for (const key of Object.values(TEXT_SETTINGS)) {
+    const value = settings[key];
+    if (typeof value !== 'string' || !value.trim()) {
+      throw new SettingsError(`settings.${key} is missing or empty.`);
+    }
+    checked[key] = value.trim();
+  }
+  for (const key of Object.values(NUMBER_SETTINGS)) {
+    const value = settings[key];
+    if (value === undefined) throw new SettingsError(`settings.${key} is missing.`);
+    if (!Number.isSafeInteger(value) || value < 0) {
+      throw new SettingsError(numberProblem(`settings.${key}`, JSON.stringify(value)));
+    }
+    checked[key] = value;
+  }
+  if (!isValidUrlBase(checked.urlBase)) {
+    throw new SettingsError(urlBaseProblem('settings.urlBase', checked.urlBase));
+  }
+  return checked;
+}
+
+/** The environment variables that hand checked `settings` to `scripts/build.mjs`. */
+export function settingsEnvironment(settings) {
+  const variables = { ...TEXT_SETTINGS, ...NUMBER_SETTINGS };
+  return Object.fromEntries(
+    Object.entries(variables).map(([name, key]) => [name, String(settings[key])]),
+  );
+}
+
+/** `shown` is the value as the reader wrote it, quotes and all. */
+function numberProblem(name, shown) {
+  return `${name} must be a whole number, not ${shown}.`;
+}
+
+function urlBaseProblem(name, value) {
+  return `${name} must be an https:// address ending in "/" (http:// only on localhost), not "${value}".`;
 }

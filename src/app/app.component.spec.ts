@@ -1,12 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 import { BannersApiService } from './api/banners-api.service';
+import { DevicesApiService } from './api/devices-api.service';
 import { AppComponent } from './app.component';
 import { FullBannerPage } from './modal/full-banner/full-banner.page';
 import { IndisponivelPage } from './modal/indisponivel/indisponivel.page';
 import { Parametros } from './models/envelope.model';
 import { Radio } from './models/radio.model';
 import { BackgroundModeAdapter } from './native/background-mode.adapter';
+import { DeviceAdapter, DeviceData } from './native/device.adapter';
+import { PushAdapter, PushSettings } from './native/push.adapter';
 import { SplashScreenAdapter } from './native/splash-screen.adapter';
 import { StatusBarAdapter } from './native/status-bar.adapter';
 import { CacheService } from './services/cache.service';
@@ -14,6 +17,7 @@ import { EventsService } from './services/events.service';
 import { InfoService } from './services/info.service';
 import { RadioService } from './services/radio.service';
 import { SessionService } from './services/session.service';
+import { log } from './utils/log';
 import { RandomSource } from './utils/random';
 
 const dark: Radio = { id: 1, cor1: '#111111', cor2: '#222222', estilo: 'preto' };
@@ -308,5 +312,165 @@ describe('fullBanner', () => {
     void app.setRadioAtiva(root, null);
     await vi.advanceTimersByTimeAsync(1500);
     expect(requests).toHaveLength(1);
+  });
+});
+
+describe('registrarPush', () => {
+  const TOKEN = 'a1b2c3d4-push-id';
+  const phone: DeviceData = {
+    platform: 'android',
+    model: 'Pixel 8',
+    osVersion: '15',
+    manufacturer: 'Google',
+    identifier: 'f0e1d2c3',
+  };
+  const station: Radio = { id: 7, one_signal_id: 'os-app-7', param_gcm_remetente: '123456789' };
+
+  let initialized: PushSettings[];
+  let subscriptionId: () => Promise<string | null>;
+  let posts: object[];
+  let radioService: RadioService;
+  let app: AppComponent;
+  let logged: unknown[];
+
+  const flush = async () => void (await vi.advanceTimersByTimeAsync(0));
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    initialized = [];
+    posts = [];
+    subscriptionId = async () => TOKEN;
+    logged = [];
+    vi.spyOn(log, 'info').mockImplementation((...values) => void logged.push(...values));
+    vi.spyOn(log, 'error').mockImplementation((...values) => void logged.push(...values));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: { ready: () => new Promise(() => undefined) } },
+        { provide: SessionService, useValue: {} },
+        { provide: InfoService, useValue: {} },
+        { provide: BannersApiService, useValue: { list: async () => ({ code: 200, result: [] }) } },
+        {
+          provide: PushAdapter,
+          useValue: {
+            initialize: async (settings: PushSettings) => void initialized.push(settings),
+            subscriptionId: () => subscriptionId(),
+          },
+        },
+        { provide: DeviceAdapter, useValue: { read: async () => phone } },
+        {
+          provide: DevicesApiService,
+          useValue: { add: async (registro: object) => (posts.push(registro), { code: 200 }) },
+        },
+      ],
+    });
+    radioService = TestBed.inject(RadioService);
+    app = TestBed.runInInjectionContext(() => new AppComponent());
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('starts the push client for each station and registers the phone with its id', async () => {
+    radioService.radio = station;
+    app.registrarPush();
+    await flush();
+    radioService.radio = { ...station, id: 8, one_signal_id: 'os-app-8' };
+    app.registrarPush();
+    await flush();
+
+    expect(initialized).toEqual([
+      { appId: 'os-app-7', senderId: '123456789' },
+      { appId: 'os-app-8', senderId: '123456789' },
+    ]);
+    expect(posts).toEqual(
+      [7, 8].map((radio_id) => ({
+        token: TOKEN,
+        plataforma: 'android',
+        model: 'Pixel 8',
+        version: '15',
+        manufacturer: 'Google',
+        uuid: 'f0e1d2c3',
+        serial: '',
+        radio_id,
+      })),
+    );
+    expect(Object.keys(posts[0])).toEqual([
+      'token',
+      'plataforma',
+      'model',
+      'version',
+      'manufacturer',
+      'uuid',
+      'serial',
+      'radio_id',
+    ]);
+    expect(JSON.stringify(logged.map(String))).not.toContain(TOKEN);
+  });
+
+  it.each<[string, Radio | null]>([
+    ['no station', null],
+    ['no application id', { ...station, one_signal_id: '' }],
+    ['an empty sender id', { ...station, param_gcm_remetente: '' }],
+    ['the sender id "0"', { ...station, param_gcm_remetente: '0' }],
+  ])('does nothing for %s', async (_case, radio) => {
+    radioService.radio = radio;
+    app.registrarPush();
+    await flush();
+    expect(initialized).toEqual([]);
+    expect(posts).toEqual([]);
+  });
+
+  it('runs after fullBanner when a station is applied', async () => {
+    const order: string[] = [];
+    app.fullBanner = () => void order.push('fullBanner');
+    const registrar = app.registrarPush.bind(app);
+    app.registrarPush = () => (order.push('registrarPush'), registrar());
+    radioService.radio = station;
+    void app.setRadioAtiva(document.createElement('div'), station);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(order).toEqual(['fullBanner', 'registrarPush']);
+    expect(posts).toHaveLength(1);
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'a push client that fails to start',
+      () => {
+        TestBed.inject(PushAdapter).initialize = async () => {
+          throw new Error('bad app id');
+        };
+      },
+    ],
+    [
+      'no subscription id',
+      () => {
+        subscriptionId = async () => null;
+      },
+    ],
+    [
+      'a subscription id that cannot be read',
+      () => {
+        subscriptionId = async () => {
+          throw new Error('sdk missing');
+        };
+      },
+    ],
+    [
+      'a failed registration',
+      () => {
+        TestBed.inject(DevicesApiService).add = async () => {
+          throw new Error('offline');
+        };
+      },
+    ],
+  ])('keeps the app running after %s and never logs the push id', async (_case, arrange) => {
+    arrange();
+    radioService.radio = station;
+    expect(() => app.registrarPush()).not.toThrow();
+    await flush();
+    expect(logged.length).toBeGreaterThan(0);
+    expect(JSON.stringify(logged.map(String))).not.toContain(TOKEN);
   });
 });

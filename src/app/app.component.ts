@@ -2,12 +2,15 @@ import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
 import { BannersApiService } from './api/banners-api.service';
+import { DevicesApiService } from './api/devices-api.service';
 import { PlayerComponent } from './components/player/player.component';
 import { FullBannerPage } from './modal/full-banner/full-banner.page';
 import { IndisponivelPage } from './modal/indisponivel/indisponivel.page';
 import { showableBanners } from './models/banner.model';
 import { Radio } from './models/radio.model';
 import { BackgroundModeAdapter } from './native/background-mode.adapter';
+import { DeviceAdapter } from './native/device.adapter';
+import { PushAdapter } from './native/push.adapter';
 import { SplashScreenAdapter } from './native/splash-screen.adapter';
 import { StatusBarAdapter } from './native/status-bar.adapter';
 import { CacheService } from './services/cache.service';
@@ -55,6 +58,9 @@ export class AppComponent {
   private readonly bannersApi = inject(BannersApiService);
   private readonly cache = inject(CacheService);
   private readonly random = inject(RandomSource);
+  private readonly push = inject(PushAdapter);
+  private readonly device = inject(DeviceAdapter);
+  private readonly devicesApi = inject(DevicesApiService);
 
   constructor() {
     this.initializeApp();
@@ -85,6 +91,7 @@ export class AppComponent {
     this.thema.set(this.radioService.getThema());
     this.isRadio.set(true);
     this.fullBanner();
+    this.registrarPush();
   }
 
   /** Offers one full-screen banner of the active station, unless one is open already. */
@@ -108,6 +115,43 @@ export class AppComponent {
           .finally(() => (this.isOpenFullBanner = false));
       })
       .catch((error) => log.error('fullBanner', error));
+  }
+
+  /** Starts the push client for the active station and tells the backend this phone listens. */
+  registrarPush(): void {
+    const radio = this.radioService.get();
+    const appId = radio?.one_signal_id;
+    const senderId = radio?.param_gcm_remetente;
+    if (Validacao.isEmpty(appId) || Validacao.isEmpty(senderId)) {
+      return;
+    }
+    this.push
+      .initialize({ appId: String(appId), senderId: String(senderId) })
+      .then(() => this.push.subscriptionId())
+      .then((token) => {
+        if (token) {
+          return this.registrarDevice(token, radio?.id);
+        }
+        log.info('registrarPush', 'no push subscription yet');
+        return undefined;
+      })
+      .catch((error) => log.error('registrarPush', error));
+  }
+
+  private async registrarDevice(token: string, radioId: Radio['id']): Promise<void> {
+    const device = await this.device.read();
+    const reply = await this.devicesApi.add({
+      token,
+      plataforma: device.platform,
+      model: device.model,
+      version: device.osVersion,
+      manufacturer: device.manufacturer,
+      uuid: device.identifier,
+      // Phones no longer give apps their serial number.
+      serial: '',
+      radio_id: radioId,
+    });
+    log.info('registrarPush device', reply?.code);
   }
 
   private onPlatformReady(): void {

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { inject, Injectable } from '@angular/core';
 import { Capacitor, PluginListenerHandle, registerPlugin } from '@capacitor/core';
 
 /** How the background service shows itself while it keeps the app running. */
@@ -27,7 +28,11 @@ export interface BackgroundModePlugin {
 
 const BackgroundMode = registerPlugin<BackgroundModePlugin>('BackgroundMode');
 
-/** Background mode; a browser keeps the page running on its own, so its version does nothing. */
+/**
+ * Background mode. Android has its own plugin for the web view's background settings; on iOS the
+ * audio background mode of the app keeps the page playing, and a browser keeps its tab running,
+ * so there only the move to the background is reported, from the page's visibility.
+ */
 @Injectable({ providedIn: 'root', useFactory: () => createBackgroundModeAdapter() })
 export abstract class BackgroundModeAdapter implements BackgroundModePlugin {
   abstract setDefaults(settings: BackgroundModeSettings): Promise<void>;
@@ -37,30 +42,43 @@ export abstract class BackgroundModeAdapter implements BackgroundModePlugin {
   abstract addListener(event: 'activate', listener: () => void): Promise<PluginListenerHandle>;
 }
 
-class WebBackgroundMode extends BackgroundModeAdapter {
+/** Exported for its tests. */
+export class PageBackgroundMode extends BackgroundModeAdapter {
+  constructor(private readonly document: Document) {
+    super();
+  }
+
   async setDefaults(): Promise<void> {
-    // Nothing to set up in a browser.
+    // Nothing to set up: no service of its own runs here.
   }
 
   async configure(): Promise<void> {
-    // Nothing to set up in a browser.
+    // Nothing to set up: no service of its own runs here.
   }
 
   async enable(): Promise<void> {
-    // A browser tab keeps playing on its own.
+    // The page keeps running without help here.
   }
 
   async disableWebViewOptimizations(): Promise<void> {
-    // Not a web view.
+    // No optimisation to turn off here.
   }
 
-  async addListener(): Promise<PluginListenerHandle> {
-    return { remove: async () => undefined };
+  async addListener(_event: 'activate', listener: () => void): Promise<PluginListenerHandle> {
+    const onVisibility = () => {
+      if (this.document.visibilityState === 'hidden') {
+        listener();
+      }
+    };
+    this.document.addEventListener('visibilitychange', onVisibility);
+    return {
+      remove: async () => this.document.removeEventListener('visibilitychange', onVisibility),
+    };
   }
 }
 
 function createBackgroundModeAdapter(): BackgroundModeAdapter {
-  return Capacitor.isNativePlatform()
+  return Capacitor.isPluginAvailable('BackgroundMode')
     ? (BackgroundMode as BackgroundModeAdapter)
-    : new WebBackgroundMode();
+    : new PageBackgroundMode(inject(DOCUMENT));
 }

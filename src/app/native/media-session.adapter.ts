@@ -1,4 +1,7 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { MediaSession } from '@capgo/capacitor-media-session';
+import { log } from '../utils/log';
 
 /** What the system's media controls show for the station that plays. */
 export interface MediaSessionStation {
@@ -13,11 +16,57 @@ export interface MediaSessionActions {
 }
 
 /**
- * The browser's Media Session, so headset buttons and lock-screen controls reach the player.
- * Where the browser lacks it every call does nothing.
+ * The system's media controls, so headset buttons and lock-screen controls reach the player.
+ * On the phone the media session plugin also runs Android's media playback service, which keeps
+ * the audio going with the screen off; in a browser its own Media Session serves, and where a
+ * browser lacks it every call does nothing.
  */
-@Injectable({ providedIn: 'root' })
-export class MediaSessionAdapter {
+@Injectable({ providedIn: 'root', useFactory: () => createMediaSessionAdapter() })
+export abstract class MediaSessionAdapter {
+  abstract setStation(station: MediaSessionStation): void;
+  abstract setPlaying(playing: boolean): void;
+  /** Maps the play and pause actions; `null` removes both. */
+  abstract setActions(actions: MediaSessionActions | null): void;
+}
+
+/** Exported for its tests. */
+export class NativeMediaSession extends MediaSessionAdapter {
+  /** Something has played in this run, so the controls stay to start it again. */
+  private started = false;
+
+  constructor(private readonly plugin: typeof MediaSession = MediaSession) {
+    super();
+  }
+
+  setStation({ title, artwork }: MediaSessionStation): void {
+    this.call('metadata', () =>
+      this.plugin.setMetadata({ title, artwork: artwork ? [{ src: artwork }] : [] }),
+    );
+  }
+
+  setPlaying(playing: boolean): void {
+    // "none" before the first play, so no playback service or notice shows at launch; "paused"
+    // after it, so the service survives a restart while the app is in the background.
+    this.started ||= playing;
+    const playbackState = playing ? 'playing' : this.started ? 'paused' : 'none';
+    this.call('playback state', () => this.plugin.setPlaybackState({ playbackState }));
+  }
+
+  setActions(actions: MediaSessionActions | null): void {
+    this.call('play action', () =>
+      this.plugin.setActionHandler({ action: 'play' }, actions ? () => actions.play() : null),
+    );
+    this.call('pause action', () =>
+      this.plugin.setActionHandler({ action: 'pause' }, actions ? () => actions.pause() : null),
+    );
+  }
+
+  private call(operation: string, step: () => Promise<void>): void {
+    step().catch((error) => log.error(`media session ${operation}`, error));
+  }
+}
+
+class BrowserMediaSession extends MediaSessionAdapter {
   private readonly session: MediaSession | undefined =
     typeof navigator !== 'undefined' && 'mediaSession' in navigator
       ? navigator.mediaSession
@@ -38,9 +87,12 @@ export class MediaSessionAdapter {
     }
   }
 
-  /** Maps the play and pause actions; `null` removes both. */
   setActions(actions: MediaSessionActions | null): void {
     this.session?.setActionHandler('play', actions?.play ?? null);
     this.session?.setActionHandler('pause', actions?.pause ?? null);
   }
+}
+
+function createMediaSessionAdapter(): MediaSessionAdapter {
+  return Capacitor.isNativePlatform() ? new NativeMediaSession() : new BrowserMediaSession();
 }
