@@ -21,7 +21,7 @@ const MENSAGENS = {
 };
 
 /** Which step of the two-step pager is on screen. */
-export type Passo = 'nome' | 'musica';
+type Passo = 'nome' | 'musica';
 
 /** A song request in two steps: first the listener's name, then the song. */
 @Component({
