@@ -1,10 +1,93 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { MandeSuaMusicaApiService } from '../../api/mande-sua-musica-api.service';
+import { EnvioService } from '../../services/envio.service';
+import { RadioService } from '../../services/radio.service';
 
+const MENSAGENS = {
+  sucesso: 'Sua sugestão foi enviada!',
+  erro: 'Preencha os dados antes de enviar.',
+};
+
+/** Which step of the two-step pager is on screen. */
+type Passo = 'nome' | 'musica';
+
+/** A song request in two steps: first the listener's name, then the song. */
 @Component({
   selector: 'app-mande-sua-musica',
   templateUrl: './mande-sua-musica.page.html',
+  styleUrl: './mande-sua-musica.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    FormsModule,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+  ],
 })
-export class MandeSuaMusicaPage {}
+export class MandeSuaMusicaPage {
+  /** The fields as typed; the station is added when sending. */
+  readonly dados = { nome: signal(''), musica: signal('') };
+  readonly loading = signal(false);
+  readonly passo = signal<Passo>('nome');
+
+  /** The back button was pressed: once off screen, the request starts over. */
+  private descartar = false;
+
+  private readonly mandeSuaMusicaApi = inject(MandeSuaMusicaApiService);
+  private readonly radioService = inject(RadioService);
+  private readonly envio = inject(EnvioService);
+
+  ionViewDidLeave(): void {
+    if (this.descartar) {
+      this.descartar = false;
+      this.dados.nome.set('');
+      this.dados.musica.set('');
+      this.passo.set('nome');
+    }
+  }
+
+  /** Leaving by the back button discards the request; leaving by a tab keeps it. */
+  voltar(): void {
+    this.descartar = true;
+  }
+
+  swipeNext(): void {
+    this.passo.set('musica');
+  }
+
+  swipePrev(): void {
+    this.passo.set('nome');
+  }
+
+  async enviar(): Promise<void> {
+    const body = {
+      nome: this.dados.nome(),
+      musica: this.dados.musica(),
+      radio_id: this.radioService.get()?.id,
+    };
+    await this.envio.enviar(
+      'mande sua musica',
+      () => this.mandeSuaMusicaApi.add(body),
+      this.loading,
+      MENSAGENS,
+    );
+  }
+}

@@ -1,0 +1,319 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage } from './support/browser';
+import { closeFullBanner } from './support/full-banner';
+import { sampleDataWith } from './support/sample-data';
+import { startStack, Stack } from './support/stack';
+
+const THANKS_POLL = 'Obrigado por ter respondido nossa enquete!';
+const FAILED_POLL = '!Ops... Ocorreu algum erro ao enviar sua resposta.';
+const THANKS_SONG = 'Sua sugestão foi enviada!';
+const FAILED_SONG = 'Preencha os dados antes de enviar.';
+
+/** Ways the backend lets a send down, each matched to the send's path only. */
+const FAULTS = ['refuse', 'http500', 'code500'] as const;
+
+interface Post {
+  path: string;
+  body: unknown;
+}
+
+function demo(stack: Stack, path: string, init?: RequestInit): Promise<Response> {
+  assert.ok(stack.backend);
+  return fetch(`${stack.backend.url}/__demo/${path}`, init);
+}
+
+async function posts(stack: Stack, path: string): Promise<Post[]> {
+  const reply = await demo(stack, `posts?path=${encodeURIComponent(path)}`);
+  return ((await reply.json()) as Post[]).map(({ path: posted, body }) => ({ path: posted, body }));
+}
+
+async function setFault(stack: Stack, mode: string, match: string): Promise<void> {
+  const reply = await demo(stack, 'faults', {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ mode, match }),
+  });
+  assert.equal(reply.status, 200);
+}
+
+/** Goes to `path` inside the running app, as its own links do. */
+function navigate(page: Page, path: string): Promise<void> {
+  return page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+/**
+ * Opens a screen by its address once the station is applied and its banner closed: the
+ * screens read the active station when they are shown.
+ */
+async function openScreen(browser: Browser, stack: Stack, path: string) {
+  const opened = await openPhonePage(browser);
+  await opened.page.goto(stack.appUrl);
+  await closeFullBanner(opened.page);
+  await navigate(opened.page, path);
+  return opened;
+}
+
+/** Every recorded send carries `body`; a refused connection may be retried by the browser. */
+async function assertSent(stack: Stack, path: string, body: unknown, atLeast: number) {
+  const bodies = (await posts(stack, path)).map((post) => post.body);
+  assert.ok(bodies.length >= atLeast, `${bodies.length} sends`);
+  for (const sent of bodies) {
+    assert.deepEqual(sent, body);
+  }
+}
+
+/** Waits for the toast with `message` and gives its colour; then clears every toast. */
+async function toastColor(page: Page, message: string): Promise<string | null> {
+  const toast = page.locator('ion-toast', { hasText: message });
+  await toast.waitFor();
+  const color = await toast.getAttribute('color');
+  await page.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll('ion-toast')].map((element) =>
+        (element as HTMLIonToastElement).dismiss(),
+      ),
+    ),
+  );
+  await toast.waitFor({ state: 'detached' });
+  return color;
+}
+
+describe('poll screen', () => {
+  let browser: Browser;
+  let stack: Stack;
+
+  before(async () => {
+    browser = await launchBrowser();
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack.close();
+    await browser.close();
+  });
+  beforeEach(() => demo(stack, 'posts', { method: 'DELETE' }));
+  afterEach(() => demo(stack, 'faults', { method: 'DELETE' }));
+
+  const screen = (page: Page) => page.locator('app-enquete');
+  const answer = (page: Page, nome: string) => screen(page).getByRole('radio', { name: nome });
+  const send = (page: Page) => screen(page).getByRole('button', { name: 'Enviar' }).click();
+
+  it('asks for a choice, then posts exactly the poll and the answer and thanks', async () => {
+    const { page, errors } = await openScreen(browser, stack, '/tabs/enquete');
+    await screen(page)
+      .getByRole('heading', { name: 'Qual é o seu horário favorito para ouvir a Demo FM?' })
+      .waitFor();
+    // Only the first of the station's two polls is shown.
+    assert.equal(await screen(page).getByRole('radio').count(), 4);
+
+    await send(page);
+    assert.equal(await toastColor(page, 'Escolha uma opção antes de enviar.'), 'danger');
+    assert.deepEqual(await posts(stack, 'enquetes'), []);
+
+    await answer(page, 'Na hora do almoço').click();
+    await send(page);
+    assert.equal(await toastColor(page, THANKS_POLL), 'success');
+    assert.deepEqual(await posts(stack, 'enquetes'), [
+      {
+        path: '/api/enquetes-respostas-usuarios/add.json',
+        body: { enquetes_id: 1, enquetes_respostas_id: 2 },
+      },
+    ]);
+    assert.equal(await answer(page, 'Na hora do almoço').isChecked(), true);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('shows the error toast and keeps the choice when the backend lets the send down', async () => {
+    const { page, errors } = await openScreen(browser, stack, '/tabs/enquete');
+    await answer(page, 'À noite').click();
+    for (const mode of FAULTS) {
+      await setFault(stack, mode, 'enquetes-respostas');
+      await send(page);
+      assert.equal(await toastColor(page, FAILED_POLL), 'danger', mode);
+      assert.equal(await answer(page, 'À noite').isChecked(), true, mode);
+    }
+    await demo(stack, 'faults', { method: 'DELETE' });
+    await send(page);
+    assert.equal(await toastColor(page, THANKS_POLL), 'success');
+    await assertSent(
+      stack,
+      'enquetes',
+      { enquetes_id: 1, enquetes_respostas_id: 4 },
+      FAULTS.length + 1,
+    );
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('clears the choice and reloads the poll when it is shown again', async () => {
+    const { page, errors } = await openScreen(browser, stack, '/tabs/enquete');
+    await answer(page, 'À tarde').click();
+    await page.getByLabel('Início', { exact: true }).click();
+    await page.locator('app-home').waitFor();
+    await page.goBack();
+    await page.waitForURL('**/tabs/enquete');
+    await screen(page).getByRole('radio', { name: 'À tarde', checked: false }).waitFor();
+    assert.equal(await screen(page).getByRole('radio', { checked: true }).count(), 0);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
+
+describe('poll screen with unusual data', () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser.close());
+
+  async function withPolls(
+    polls: (data: unknown) => unknown,
+    check: (page: Page) => Promise<void>,
+  ) {
+    const dataFile = await sampleDataWith((data) => {
+      data.conteudo['1'].enquetes = polls(data);
+    });
+    const stack = await startStack({ backend: { dataFile } });
+    try {
+      const { page, errors } = await openScreen(browser, stack, '/tabs/enquete');
+      await check(page);
+      assert.deepEqual(await posts(stack, 'enquetes'), []);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    } finally {
+      await stack.close();
+    }
+  }
+
+  it('shows a poll without answers and asks for a choice when sent', async () => {
+    await withPolls(
+      () => [{ id: 9, nome: 'Pergunta sem respostas', enquetes_respostas: [] }],
+      async (page) => {
+        const screen = page.locator('app-enquete');
+        await screen.getByRole('heading', { name: 'Pergunta sem respostas' }).waitFor();
+        assert.equal(await screen.getByRole('radio').count(), 0);
+        await screen.getByRole('button', { name: 'Enviar' }).click();
+        assert.equal(await toastColor(page, 'Escolha uma opção antes de enviar.'), 'danger');
+      },
+    );
+  });
+
+  it('shows the placeholder when the station has no poll', async () => {
+    await withPolls(
+      () => [],
+      async (page) => {
+        const screen = page.locator('app-enquete');
+        await screen.getByText('Não há enquete disponível no momento!').waitFor();
+        assert.equal(await screen.locator('ion-spinner').count(), 0);
+        assert.equal(await screen.getByRole('button', { name: 'Enviar' }).count(), 0);
+      },
+    );
+  });
+});
+
+describe('song request screen', () => {
+  let browser: Browser;
+  let stack: Stack;
+
+  before(async () => {
+    browser = await launchBrowser();
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack.close();
+    await browser.close();
+  });
+  beforeEach(() => demo(stack, 'posts', { method: 'DELETE' }));
+  afterEach(() => demo(stack, 'faults', { method: 'DELETE' }));
+
+  const screen = (page: Page) => page.locator('app-mande-sua-musica');
+  const nome = (page: Page) => screen(page).getByLabel('Seu nome');
+  const musica = (page: Page) => screen(page).getByLabel('Nome da música');
+  const button = (page: Page, name: string) => screen(page).getByRole('button', { name });
+  /** Waits until the button `name` is disabled or enabled, as the view catches up. */
+  const buttonState = (page: Page, name: string, disabled: boolean) =>
+    screen(page).getByRole('button', { name, disabled }).waitFor();
+
+  /** Fills both steps as a listener does and stays on the second. */
+  async function fillIn(page: Page): Promise<void> {
+    await nome(page).fill('Ana Souza');
+    await button(page, 'Próximo').click();
+    await musica(page).fill('Garota de Ipanema');
+  }
+
+  it('leads through both steps, posts exactly what was typed and thanks', async () => {
+    const { page, errors } = await openScreen(browser, stack, '/tabs/mande-sua-musica');
+    await screen(page)
+      .getByRole('heading', { name: 'Vamos começar, qual é o seu nome?' })
+      .waitFor();
+    await buttonState(page, 'Próximo', true);
+    // A blank counts as typed.
+    await nome(page).fill(' ');
+    await buttonState(page, 'Próximo', false);
+    await nome(page).fill('Ana Souza');
+    await button(page, 'Próximo').click();
+
+    await screen(page)
+      .getByRole('heading', { name: 'Qual música você gostaria de ouvir na nossa rádio?' })
+      .waitFor();
+    await buttonState(page, 'Enviar', true);
+    await button(page, 'Voltar').click();
+    await button(page, 'Próximo').waitFor();
+    assert.equal(await nome(page).inputValue(), 'Ana Souza');
+    await button(page, 'Próximo').click();
+    await musica(page).fill('Garota de Ipanema');
+    await buttonState(page, 'Enviar', false);
+
+    await button(page, 'Enviar').click();
+    assert.equal(await toastColor(page, THANKS_SONG), 'success');
+    assert.deepEqual(await posts(stack, 'mande-musicas'), [
+      {
+        path: '/api/mande-musicas/add.json',
+        body: { nome: 'Ana Souza', musica: 'Garota de Ipanema', radio_id: 1 },
+      },
+    ]);
+    assert.equal(await musica(page).inputValue(), 'Garota de Ipanema');
+    assert.equal(await nome(page).inputValue(), 'Ana Souza');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('shows the error toast and keeps both fields when the backend lets the send down', async () => {
+    const { page, errors } = await openScreen(browser, stack, '/tabs/mande-sua-musica');
+    await fillIn(page);
+    for (const mode of FAULTS) {
+      await setFault(stack, mode, 'mande-musicas');
+      await button(page, 'Enviar').click();
+      assert.equal(await toastColor(page, FAILED_SONG), 'danger', mode);
+      assert.equal(await musica(page).inputValue(), 'Garota de Ipanema', mode);
+      assert.equal(await nome(page).inputValue(), 'Ana Souza', mode);
+    }
+    await assertSent(
+      stack,
+      'mande-musicas',
+      { nome: 'Ana Souza', musica: 'Garota de Ipanema', radio_id: 1 },
+      FAULTS.length,
+    );
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('starts empty at the first step after leaving by the back button', async () => {
+    const { page, errors } = await openScreen(browser, stack, '/tabs/mande-sua-musica');
+    await fillIn(page);
+    await screen(page).locator('ion-back-button').click();
+    await page.locator('app-menu').waitFor();
+    await navigate(page, '/tabs/mande-sua-musica');
+    await button(page, 'Próximo').waitFor();
+    assert.equal(await nome(page).inputValue(), '');
+    await buttonState(page, 'Próximo', true);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
