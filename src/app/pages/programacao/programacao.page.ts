@@ -1,10 +1,114 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendar } from 'ionicons/icons';
+import { ProgramacaoApiService } from '../../api/programacao-api.service';
+import { BannersComponent } from '../../components/banners/banners.component';
+import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
+import { Programa, programasDoDia, Semana, semanaOf } from '../../models/programacao.model';
+import { DataHoraPipe } from '../../pipes/data-hora.pipe';
+import { RadioService } from '../../services/radio.service';
+import { log } from '../../utils/log';
+import { StatusCode } from '../../utils/status-code';
+import { Validacao } from '../../utils/validacao';
 
+export interface DiaSemana {
+  label: string;
+  /** The backend's weekday number: 0 = Sunday. */
+  numero: number;
+}
+
+/** Monday first, although the backend's week starts on Sunday. */
+export const DIAS: readonly DiaSemana[] = [
+  { label: 'Segunda', numero: 1 },
+  { label: 'Terça', numero: 2 },
+  { label: 'Quarta', numero: 3 },
+  { label: 'Quinta', numero: 4 },
+  { label: 'Sexta', numero: 5 },
+  { label: 'Sabado', numero: 6 },
+  { label: 'Domingo', numero: 0 },
+];
+
+const SEGUNDA = 1;
+
+/** The station's weekly schedule, one weekday at a time. */
 @Component({
   selector: 'app-programacao',
   templateUrl: './programacao.page.html',
+  styleUrl: './programacao.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSegment,
+    IonSegmentButton,
+    IonTitle,
+    IonToolbar,
+    BannersComponent,
+    EmptyListComponent,
+    DataHoraPipe,
+  ],
 })
-export class ProgramacaoPage {}
+export class ProgramacaoPage {
+  readonly dias = DIAS;
+  readonly diaSemanaAtivo = signal(SEGUNDA);
+  /** The week of the last ok reply. */
+  listaGeral: Semana = [];
+  readonly lista = signal<Programa[]>([]);
+  readonly loading = signal(true);
+
+  private readonly programacaoApi = inject(ProgramacaoApiService);
+  private readonly radioService = inject(RadioService);
+
+  constructor() {
+    addIcons({ calendar });
+  }
+
+  ionViewWillEnter(): void {
+    void this.find();
+  }
+
+  async find(): Promise<void> {
+    this.loading.set(true);
+    const radioId = this.radioService.get()?.id;
+    if (radioId == null || Validacao.isEmpty(radioId)) {
+      this.loading.set(false);
+      return;
+    }
+    try {
+      const reply = await this.programacaoApi.list(radioId);
+      log.info('programacao', radioId, reply);
+      this.listaGeral = semanaOf(StatusCode.result(reply)) ?? this.listaGeral;
+      this.loading.set(false);
+      this.filtraDia();
+    } catch (error) {
+      log.error('programacao', error);
+      this.loading.set(false);
+    }
+  }
+
+  /** A tap on a day button; filters the week already held. */
+  segmentChanged(numero: unknown): void {
+    this.diaSemanaAtivo.set(Number(numero));
+    this.filtraDia();
+  }
+
+  filtraDia(): void {
+    this.lista.set(programasDoDia(this.listaGeral, Number(this.diaSemanaAtivo())));
+  }
+}

@@ -1,0 +1,272 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, it } from 'node:test';
+import { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage } from './support/browser';
+import { closeFullBanner } from './support/full-banner';
+import { openedLinks, watchSystemOpener } from './support/opener';
+import { SampleData, sampleDataWith } from './support/sample-data';
+import { startStack, Stack, StackOptions } from './support/stack';
+
+const sample: SampleData = JSON.parse(readFileSync('demo-backend/data/sample-data.json', 'utf8'));
+const newsTitles: string[] = sample.conteudo['1'].noticias.map(
+  (item: { titulo: string }) => item.titulo,
+);
+
+/** The app on its home screen with the first station applied and its banner closed. */
+async function openApp(browser: Browser, stack: Stack): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPhonePage(browser);
+  await watchSystemOpener(opened.page);
+  await opened.page.goto(stack.appUrl);
+  await closeFullBanner(opened.page);
+  return opened;
+}
+
+async function withStack(options: StackOptions, test: (stack: Stack) => Promise<void>) {
+  const stack = await startStack(options);
+  try {
+    await test(stack);
+  } finally {
+    await stack.close();
+  }
+}
+
+const openTab = (page: Page, label: string) => page.getByLabel(label, { exact: true }).click();
+
+const schedule = (page: Page) => page.locator('app-programacao');
+const scheduleRows = (page: Page) =>
+  schedule(page)
+    .locator('ion-item ion-label')
+    .evaluateAll((labels) =>
+      labels.map((label) =>
+        [...label.querySelectorAll('.horario, .titulo')].map((line) => line.textContent?.trim()),
+      ),
+    );
+const chooseDay = (page: Page, label: string) =>
+  schedule(page).locator('ion-segment-button').filter({ hasText: label }).click();
+
+const news = (page: Page) => page.locator('app-noticias');
+const cardTitles = (page: Page) =>
+  news(page)
+    .locator('ion-card .titulo')
+    .evaluateAll((titles) => titles.map((title) => title.textContent?.trim()));
+const waitForCards = (page: Page, count: number) =>
+  page.waitForFunction(
+    (expected) => document.querySelectorAll('app-noticias ion-card').length === expected,
+    count,
+  );
+
+describe('schedule screen', () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser.close());
+
+  it('shows Monday first and the day that the listener picks', async () => {
+    await withStack({}, async (stack) => {
+      const { page, errors } = await openApp(browser, stack);
+      await openTab(page, 'Programação');
+      await schedule(page).getByText('Madrugada Demo').waitFor();
+      assert.equal(await schedule(page).locator('ion-title').textContent(), 'Programação');
+      const days = await schedule(page).locator('ion-segment-button').allTextContents();
+      assert.deepEqual(
+        days.map((day) => day.trim()),
+        ['Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sabado', 'Domingo'],
+      );
+      const monday = await scheduleRows(page);
+      assert.deepEqual(monday[0], ['00:00 - 06:00', 'Madrugada Demo']);
+      assert.deepEqual(monday.at(-1), ['23:00 - 01:00', 'Corujão']);
+      assert.equal(await schedule(page).locator('app-banners img').count(), 1);
+
+      await chooseDay(page, 'Domingo');
+      await schedule(page).getByText('Domingo Sertanejo').waitFor();
+      assert.deepEqual(await scheduleRows(page), [
+        ['08:00 - 12:00', 'Domingo Sertanejo'],
+        ['16:00 - 18:00', 'Futebol ao Vivo'],
+      ]);
+
+      // The selected day survives leaving the screen.
+      await openTab(page, 'Início');
+      await openTab(page, 'Programação');
+      await schedule(page).getByText('Domingo Sertanejo').waitFor();
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  });
+
+  it('reads a week keyed "0" to "6" and shows the placeholder on a day without programmes', async () => {
+    await withStack({ build: 'multiradio' }, async (stack) => {
+      const { page, errors } = await openApp(browser, stack);
+      await page.locator('app-player .title').click();
+      await page.getByRole('list', { name: 'Estações' }).getByText('Demo Pop 98,1').click();
+      await closeFullBanner(page);
+      await openTab(page, 'Programação');
+      await schedule(page).getByText('Pop Café').waitFor();
+      assert.deepEqual((await scheduleRows(page))[0], ['06:00 - 10:00', 'Pop Café']);
+      assert.equal(await schedule(page).locator('app-empty-list').count(), 0);
+
+      await chooseDay(page, 'Domingo');
+      await schedule(page).locator('app-empty-list').getByText('Não há programação').waitFor();
+      assert.deepEqual(await scheduleRows(page), []);
+      assert.equal(await schedule(page).locator('app-banners img').count(), 1);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  });
+
+  it('shows the placeholder for a schedule without dia', async () => {
+    const dataFile = await sampleDataWith((data) => {
+      delete data.conteudo['1']['programacoes-novo'].dia;
+    });
+    await withStack({ backend: { dataFile } }, async (stack) => {
+      const { page, errors } = await openApp(browser, stack);
+      await openTab(page, 'Programação');
+      await schedule(page).locator('app-empty-list').getByText('Não há programação').waitFor();
+      assert.deepEqual(await scheduleRows(page), []);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  });
+});
+
+describe('news screen', () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser.close());
+
+  it('adds the next page on every entry and starts over on pull-to-refresh', async () => {
+    await withStack({}, async (stack) => {
+      const { page, errors } = await openApp(browser, stack);
+      for (const count of [10, 20, 25]) {
+        await openTab(page, 'Notícias');
+        await waitForCards(page, count);
+        assert.deepEqual(await cardTitles(page), newsTitles.slice(0, count));
+        await openTab(page, 'Início');
+      }
+      await openTab(page, 'Notícias');
+      assert.equal(await news(page).locator('ion-title').textContent(), 'Noticias');
+      const first = news(page).locator('ion-card').first();
+      assert.match(
+        (await first.locator('.data').textContent()) ?? '',
+        /^\d{1,2} de [a-zç]+ de \d{4} às \d{2}:\d{2}$/,
+      );
+      assert.match((await first.locator('.descricao').innerHTML()) ?? '', /<strong>Trânsito/);
+
+      await pullToRefresh(page);
+      await waitForCards(page, 10);
+      assert.deepEqual(await cardTitles(page), newsTitles.slice(0, 10));
+      await page.waitForFunction(
+        () => !document.querySelector('app-noticias ion-refresher.refresher-refreshing'),
+      );
+
+      // Load-more near the bottom appends the page after the one fetched again.
+      await news(page)
+        .locator('ion-content')
+        .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom());
+      await waitForCards(page, 20);
+      assert.deepEqual(await cardTitles(page), newsTitles.slice(0, 20));
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  });
+
+  it('opens a card’s link with the system and leaves cards without link or picture alone', async () => {
+    const dataFile = await sampleDataWith((data) => {
+      data.conteudo['1'].noticias.unshift(
+        { id: 901, titulo: 'Sem nada', descricao: '<p>Sem imagem nem link</p>', created: '@now' },
+        {
+          id: 902,
+          titulo: 'Vazios',
+          descricao: '<p>Imagem e link vazios</p>',
+          created: '@now',
+          imagem: '',
+          link: '',
+        },
+      );
+    });
+    await withStack({ backend: { dataFile } }, async (stack) => {
+      const { page, errors } = await openApp(browser, stack);
+      await openTab(page, 'Notícias');
+      await waitForCards(page, 10);
+      const cards = news(page).locator('ion-card');
+      for (const index of [0, 1]) {
+        const picture = cards.nth(index).locator('img').first();
+        assert.match((await picture.getAttribute('src')) ?? '', /^assets\/share\.png$/);
+        await page.waitForFunction(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+          await picture.elementHandle(),
+        );
+        await cards.nth(index).click();
+      }
+      assert.deepEqual(await openedLinks(page), []);
+      assert.equal(new URL(page.url()).pathname, '/tabs/noticias');
+
+      await cards.nth(2).click();
+      assert.deepEqual(await openedLinks(page), ['https://www.example.com/noticias/125']);
+      assert.equal(new URL(page.url()).pathname, '/tabs/noticias');
+      assert.equal(await cards.count(), 10);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  });
+
+  it('runs nothing that a news body carries', async () => {
+    const dataFile = await sampleDataWith((data) => {
+      data.conteudo['1'].noticias.unshift({
+        id: 900,
+        titulo: 'Corpo hostil',
+        created: '@now',
+        imagem: '/media/noticia-1.jpg',
+        descricao:
+          '<p>Antes</p><script>window.__ran = "script"; alert(1)</script>' +
+          '<img src="/nao-existe.png" onerror="window.__ran = \'onerror\'; alert(2)">' +
+          '<a href="javascript:window.__ran=\'href\'">clique</a>' +
+          '<iframe src="javascript:parent.__ran=\'iframe\'"></iframe><p>Depois</p>',
+      });
+    });
+    await withStack({ backend: { dataFile } }, async (stack) => {
+      const { page, errors } = await openApp(browser, stack);
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await openTab(page, 'Notícias');
+      await waitForCards(page, 10);
+      const body = news(page).locator('ion-card').first().locator('.descricao');
+      await body.getByText('Depois').waitFor();
+      await body.getByText('clique').click();
+      // Give a broken picture time to report its error.
+      await page.waitForTimeout(500);
+      assert.equal(await page.evaluate(() => (window as { __ran?: string }).__ran), undefined);
+      assert.deepEqual(dialogs, []);
+      assert.equal(await body.locator('script, iframe, [onerror]').count(), 0);
+      assert.deepEqual(await openedLinks(page), []);
+      assert.equal(new URL(page.url()).pathname, '/tabs/noticias');
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  });
+});
+
+/** Drags the news list down from its top with a finger: the refresher follows touches only. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = await news(page).locator('ion-content').boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 20; step++) {
+    const touchPoints = [{ x, y: y + step * 15 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
