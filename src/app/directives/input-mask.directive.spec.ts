@@ -136,4 +136,15 @@ describe('InputMaskDirective', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(field.value).toBe('(');
   });
+
+  it('leaves a field that the screen clears empty, even while a wait is pending', async () => {
+    await attach(PHONE);
+    enter('119');
+    fixture.detectChanges();
+    fixture.componentInstance.bound = '';
+    fixture.changeDetectorRef.markForCheck();
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(field.value).toBe('');
+  });
 });

@@ -172,6 +172,8 @@ export class InputMaskDirective implements AfterViewInit, OnDestroy {
 
   private async onChange(text: string): Promise<void> {
     if (Validacao.isEmpty(text)) {
+      // A cleared field must not get the text of a wait still pending.
+      this.value = '';
       return;
     }
     this.masks(text);

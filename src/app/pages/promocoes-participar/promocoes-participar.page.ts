@@ -141,7 +141,8 @@ export class PromocoesParticiparPage {
       });
       this.answer(reply);
     } catch (error) {
-      log.error('promocoes participar', escolhida?.id, error);
+      // Only the status: an error reply may echo the listener's data.
+      log.error('promocoes participar', escolhida?.id, (error as { status?: unknown })?.status);
       this.info.toastError(MENSAGENS.erro);
     }
   }

@@ -132,7 +132,7 @@ export class PromocoesPage {
    */
   enable(promocao: Promocao): boolean {
     const end = Validacao.dateTime(promocao.data_fim);
-    return end.isValid() && end.diff(Validacao.dateTime(undefined), 'day') > -1;
+    return end.isValid() && end.diff(Validacao._moment(), 'day') > -1;
   }
 
   private finish(event?: LoadGesture): void {
