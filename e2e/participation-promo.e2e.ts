@@ -1,0 +1,275 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage } from './support/browser';
+import { closeFullBanner } from './support/full-banner';
+import { sampleDataWith } from './support/sample-data';
+import { startStack, Stack } from './support/stack';
+
+const SUCCESS = 'Parabêns, agora é só esperar';
+const REPEATED = 'Você já está participando desta promoção';
+const FAILURE = 'Ocorreu um erro, tente novamente mais tarde';
+
+interface Listener {
+  nome: string;
+  email: string;
+  telefone: string;
+  rg: string;
+  nascimento: string;
+  sexo: string;
+}
+
+const maria: Listener = {
+  nome: 'Maria da Silva',
+  email: 'maria@example.com',
+  telefone: '11987654321',
+  rg: '12.345.678-X',
+  nascimento: '15081990',
+  sexo: 'Feminino',
+};
+
+/** What the form shows once `maria` has typed, field by field. */
+const mariaShown = [
+  'Maria da Silva',
+  'maria@example.com',
+  '(11) 98765-4321',
+  '12.345.678-X',
+  '15/08/1990',
+];
+
+const cards = (page: Page) => page.locator('app-promocoes .promocao');
+const form = (page: Page) => page.locator('app-promocoes-participar');
+
+async function openPromotions(browser: Browser, stack: Stack) {
+  const opened = await openPhonePage(browser);
+  await opened.page.goto(stack.appUrl);
+  await closeFullBanner(opened.page);
+  await opened.page.getByLabel('Promoções', { exact: true }).click();
+  await cards(opened.page).first().waitFor();
+  return opened;
+}
+
+async function openEntryForm(page: Page, nome: string): Promise<void> {
+  await cards(page).filter({ hasText: nome }).getByRole('button', { name: 'Participar' }).click();
+  await form(page).locator('ion-input').first().waitFor();
+}
+
+/** Types as a listener does, key by key, and chooses in the dialog. */
+async function fillIn(page: Page, listener: Listener): Promise<void> {
+  const entry = form(page);
+  await entry.getByLabel('Nome').pressSequentially(listener.nome);
+  await entry.getByLabel('Email').pressSequentially(listener.email);
+  await entry.getByLabel('Telefone').pressSequentially(listener.telefone);
+  await entry.getByLabel('RG').pressSequentially(listener.rg);
+  await entry.getByLabel('Data de Nascimento').pressSequentially(listener.nascimento);
+  await entry.locator('ion-select').click();
+  const dialog = page.locator('ion-alert');
+  await dialog.getByRole('radio', { name: listener.sexo }).click();
+  await dialog.getByRole('button', { name: 'Concluir' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+const shownFields = (page: Page) =>
+  form(page)
+    .locator('ion-input input')
+    .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+
+/** Presses "Participar" and waits for the toast with `message` in the colour of its kind. */
+async function send(page: Page, message: string, color: 'success' | 'danger'): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all([...document.querySelectorAll('ion-toast')].map((toast) => toast.dismiss())),
+  );
+  await form(page).getByRole('button', { name: 'Participar' }).click();
+  const toast = page.locator('ion-toast').filter({ hasText: message });
+  await toast.waitFor();
+  assert.match((await toast.getAttribute('class')) ?? '', new RegExp(`ion-color-${color}`));
+}
+
+async function demo(stack: Stack, path: string, init?: RequestInit): Promise<unknown> {
+  const reply = await fetch(`${stack.backend?.url}${path}`, init);
+  return reply.status === 204 ? null : reply.json().catch(() => null);
+}
+
+const entries = async (stack: Stack) =>
+  ((await demo(stack, '/__demo/posts?path=promocoes-participantes')) as { body: object }[]).map(
+    ({ body }) => body,
+  );
+
+const setFault = (stack: Stack, fault: object) =>
+  demo(stack, '/__demo/faults', {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+
+describe('promotions and their entry form', () => {
+  let browser: Browser;
+  let stack: Stack;
+
+  before(async () => {
+    browser = await launchBrowser();
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack.close();
+    await browser.close();
+  });
+
+  it('shows ten promotions, two more on scroll, and nothing new after that', async () => {
+    const { page, errors } = await openPromotions(browser, stack);
+    const pages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/promocoes/index.json')) {
+        pages.push(url.searchParams.get('page') ?? '');
+      }
+    });
+    const shown = (count: number) =>
+      page.waitForFunction(
+        (expected) => document.querySelectorAll('app-promocoes .promocao').length === expected,
+        count,
+      );
+    const scrollToEnd = async (next: string) => {
+      const answered = page.waitForResponse(
+        (response) => new URL(response.url()).searchParams.get('page') === next,
+      );
+      await page
+        .locator('app-promocoes ion-content')
+        .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      await answered;
+    };
+
+    await shown(10);
+    await scrollToEnd('2');
+    await shown(12);
+    await scrollToEnd('3');
+    const titles = await cards(page).locator('.nome').allTextContents();
+    assert.equal(titles.length, 12);
+    assert.equal(new Set(titles).size, 12);
+    assert.deepEqual(pages.slice(0, 2), ['2', '3']);
+
+    // The packaged picture stands in for a promotion without one.
+    const noPicture = cards(page).filter({ hasText: 'Par de ingressos para o cinema' });
+    assert.match(
+      await noPicture.evaluate((card) => getComputedStyle(card).backgroundImage),
+      /assets\/promocao\.jpeg/,
+    );
+    // Ended yesterday: no entry; ends today: entry all day.
+    assert.equal(
+      await cards(page)
+        .filter({ hasText: 'Ingressos para o show de ontem' })
+        .getByRole('button')
+        .count(),
+      0,
+    );
+    assert.equal(
+      await cards(page)
+        .filter({ hasText: 'Ingressos VIP para o Festival' })
+        .getByRole('button')
+        .count(),
+      1,
+    );
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('sends what the listener typed, digits only, and knows a repeated entry', async () => {
+    await demo(stack, '/__demo/posts', { method: 'DELETE' });
+    const { page, errors } = await openPromotions(browser, stack);
+    // Backing out of one promotion's form leaves nothing behind for the next one.
+    await openEntryForm(page, 'Ingressos VIP para o Festival Demo FM');
+    await form(page).getByLabel('Nome').pressSequentially('Rascunho');
+    await form(page).getByRole('button', { name: 'Voltar' }).click();
+    await openEntryForm(page, 'Jantar a dois no Restaurante Demo');
+    assert.deepEqual(await shownFields(page), ['', '', '', '', '']);
+
+    await send(page, 'Um ou mais campos não foram preenchidos', 'danger');
+    await fillIn(page, { ...maria, nascimento: '31021990' });
+    await send(page, 'Data de nascimento invalida.', 'danger');
+    assert.deepEqual(await entries(stack), []);
+
+    await form(page).getByLabel('Data de Nascimento').fill('');
+    await form(page).getByLabel('Data de Nascimento').pressSequentially(maria.nascimento);
+    await form(page).getByLabel('Mensagem').pressSequentially('Adoro a rádio!');
+    await send(page, SUCCESS, 'success');
+    const [body] = await entries(stack);
+    assert.deepEqual(Object.entries(body), [
+      ['nome', 'Maria da Silva'],
+      ['email', 'maria@example.com'],
+      ['celular', '11987654321'],
+      ['rg', '12.345.678-X'],
+      ['data_nascimento', '15081990'],
+      ['sexo', 'F'],
+      ['msg', 'Adoro a rádio!'],
+      ['status', 1],
+      ['promocao_id', 211],
+    ]);
+
+    // Same phone, another e-mail: still the same listener for the backend.
+    await form(page).getByLabel('Email').fill('outra@example.com');
+    await send(page, REPEATED, 'success');
+    assert.equal((await entries(stack)).length, 2);
+    assert.deepEqual(await shownFields(page), [
+      mariaShown[0],
+      'outra@example.com',
+      ...mariaShown.slice(2),
+    ]);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
+
+describe('promotion entry when things go wrong', () => {
+  let browser: Browser;
+  let stack: Stack;
+
+  before(async () => {
+    const dataFile = await sampleDataWith((data) => {
+      delete data.conteudo['1'].promocoes[0].data_fim;
+    });
+    browser = await launchBrowser();
+    stack = await startStack({ backend: { dataFile } });
+  });
+  after(async () => {
+    await stack.close();
+    await browser.close();
+  });
+
+  it('dates a promotion without an end today, and keeps every field through failed sends', async () => {
+    const { page, errors } = await openPromotions(browser, stack);
+    const today = new Date().toLocaleDateString('pt-BR', {
+      day: '2-digit',
+      month: '2-digit',
+      year: 'numeric',
+    });
+    const undated = cards(page).filter({ hasText: 'Ingressos VIP para o Festival Demo FM' });
+    await undated.getByText(`Promoção válida até ${today}`).waitFor();
+    await openEntryForm(page, 'Ingressos VIP para o Festival Demo FM');
+    await fillIn(page, maria);
+
+    for (const mode of ['refuse', 'http500', 'code500', 'malformed']) {
+      await setFault(stack, { mode, match: 'promocoes-participantes' });
+      await send(page, FAILURE, 'danger');
+      assert.deepEqual(await shownFields(page), mariaShown, mode);
+    }
+
+    await demo(stack, '/__demo/faults', { method: 'DELETE' });
+    await demo(stack, '/__demo/posts', { method: 'DELETE' });
+    await send(page, SUCCESS, 'success');
+    assert.deepEqual(await entries(stack), [
+      {
+        nome: 'Maria da Silva',
+        email: 'maria@example.com',
+        celular: '11987654321',
+        rg: '12.345.678-X',
+        data_nascimento: '15081990',
+        sexo: 'F',
+        msg: '',
+        status: 1,
+        promocao_id: 212,
+      },
+    ]);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
