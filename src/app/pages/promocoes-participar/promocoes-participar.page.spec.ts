@@ -209,8 +209,11 @@ describe('PromocoesParticiparPage', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('starts empty again once it has been left', async () => {
+  it('keeps the entry when left by a tab and starts empty again after the back button', async () => {
     const page = create({ msg: 'Oi' });
+    page.ionViewDidLeave();
+    expect(page.promocao().msg).toBe('Oi');
+    page.voltar();
     page.ionViewDidLeave();
     expect(page.promocao()).toEqual({
       nome: '',

@@ -103,13 +103,24 @@ export class PromocoesParticiparPage {
   /** The fields write into the record; a send never resets it, whatever its outcome. */
   readonly promocao = signal(emptyEntry());
 
+  /** The back button was pressed: once off screen, the entry starts over. */
+  private descartar = false;
+
   private readonly cache = inject(CacheService);
   private readonly promocoesApi = inject(PromocoesApiService);
   private readonly info = inject(InfoService);
 
-  /** The tab area keeps the screen alive; leaving it still discards the entry. */
+  /** The tab area keeps the screen alive; only the back button discards the entry. */
   ionViewDidLeave(): void {
-    this.promocao.set(emptyEntry());
+    if (this.descartar) {
+      this.descartar = false;
+      this.promocao.set(emptyEntry());
+    }
+  }
+
+  /** Leaving by a tab keeps what the listener typed. */
+  voltar(): void {
+    this.descartar = true;
   }
 
   async participa(): Promise<void> {
