@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
-  importProvidersFrom,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -12,9 +11,8 @@ import {
   withComponentInputBinding,
   withPreloading,
 } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { Drivers } from '@ionic/storage';
-import { IonicStorageModule } from '@ionic/storage-angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -27,11 +25,5 @@ export const appConfig: ApplicationConfig = {
     // Screens load in the background right after start, so a first visit does not wait.
     provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAllModules)),
     provideHttpClient(),
-    importProvidersFrom(
-      IonicStorageModule.forRoot({
-        name: '__radio',
-        driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
-      }),
-    ),
   ],
 };
