@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { PluginListenerHandle } from '@capacitor/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -59,17 +58,7 @@ const GESTURE_REQUIRED = 'NotAllowedError';
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    NgTemplateOutlet,
-    IonButton,
-    IonCol,
-    IonGrid,
-    IonIcon,
-    IonItem,
-    IonList,
-    IonRow,
-    IonSpinner,
-  ],
+  imports: [NgTemplateOutlet, IonCol, IonGrid, IonIcon, IonItem, IonList, IonRow, IonSpinner],
 })
 export class PlayerComponent implements OnDestroy {
   readonly listOfRadioStations$ = signal<Radio[]>([]);
