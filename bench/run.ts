@@ -126,10 +126,10 @@ interface HeapSnapshot {
 }
 
 /**
- * Bytes of a heap snapshot without compiled code, which V8 adds as it optimises the functions
- * that keep running: what stays is what the page holds.
+ * Bytes of compiled code in a heap snapshot, which V8 adds as it optimises the functions that
+ * keep running; the used heap without it is what the page's objects hold.
  */
-async function heapWithoutCode(cdp: CDPSession): Promise<number> {
+async function compiledCode(cdp: CDPSession): Promise<number> {
   const chunks: string[] = [];
   const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
@@ -142,7 +142,7 @@ async function heapWithoutCode(cdp: CDPSession): Promise<number> {
   const selfSize = fields.indexOf('self_size');
   let bytes = 0;
   for (let at = 0; at < nodes.length; at += fields.length) {
-    if (typeNames[nodes[at + type]] !== 'code') {
+    if (typeNames[nodes[at + type]] === 'code') {
       bytes += nodes[at + selfSize];
     }
   }
@@ -156,7 +156,7 @@ interface Heap {
 
 async function heap(cdp: CDPSession): Promise<Heap> {
   const used = await heapAfterGc(cdp);
-  return { used, withoutCode: await heapWithoutCode(cdp) };
+  return { used, withoutCode: used - (await compiledCode(cdp)) };
 }
 
 interface SwitchRun {
@@ -351,7 +351,7 @@ function report({ sizes, paints, sounds, switchRuns }: Results): void {
     ...(
       [
         [`JS heap after GC, ${SWITCHES} switches`, heapUsed],
-        [`  the same without compiled code (snapshot)`, heapNoCode],
+        [`  the same without compiled code`, heapNoCode],
       ] as const
     ).map(([label, { first, last, growth }]) => [
       label,
