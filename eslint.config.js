@@ -31,6 +31,33 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The start-up code takes each toolkit part from its own entry: one import of the package
+    // root would put every part that any screen uses into the start-up bundle.
+    files: [
+      'src/app/*.ts',
+      'src/app/components/player/**/*.ts',
+      'src/app/modal/**/*.ts',
+      'src/app/services/**/*.ts',
+      'src/app/native/**/*.ts',
+      'src/app/utils/**/*.ts',
+    ],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import the part from its own entry, e.g. '@ionic/angular/ion-button'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -1,6 +1,8 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { BannersApiService } from './api/banners-api.service';
 import { DevicesApiService } from './api/devices-api.service';
 import { PlayerComponent } from './components/player/player.component';
@@ -11,6 +13,7 @@ import { Radio } from './models/radio.model';
 import { BackgroundModeAdapter } from './native/background-mode.adapter';
 import { DeviceAdapter } from './native/device.adapter';
 import { PushAdapter } from './native/push.adapter';
+import { ShellWorkerAdapter } from './native/shell-worker.adapter';
 import { SplashScreenAdapter } from './native/splash-screen.adapter';
 import { StatusBarAdapter } from './native/status-bar.adapter';
 import { CacheService } from './services/cache.service';
@@ -21,7 +24,7 @@ import { delay } from './utils/delay';
 import { log } from './utils/log';
 import { RandomSource } from './utils/random';
 import { StatusCode } from './utils/status-code';
-import { Validacao } from './utils/validacao';
+import { isEmpty } from './utils/core-checks';
 
 /** Time between a station's announcement and applying it. */
 export const APPLY_DELAY = 1500;
@@ -55,6 +58,7 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly backgroundMode = inject(BackgroundModeAdapter);
+  private readonly shellWorker = inject(ShellWorkerAdapter);
   private readonly bannersApi = inject(BannersApiService);
   private readonly cache = inject(CacheService);
   private readonly random = inject(RandomSource);
@@ -78,7 +82,7 @@ export class AppComponent {
     this.isRadio.set(true);
     this.events.publish('modal:close', true);
     await delay(APPLY_DELAY);
-    if (Validacao.isEmpty(radio)) {
+    if (isEmpty(radio)) {
       this.isRadio.set(false);
       this.info
         .presentProfileModal(IndisponivelPage)
@@ -184,6 +188,7 @@ export class AppComponent {
               .catch((error) => log.error('background optimisations', error));
           }),
       ],
+      ['shell worker', () => this.shellWorker.register()],
     ];
     for (const [name, step] of steps) {
       step().catch((error) => log.error(name, error));

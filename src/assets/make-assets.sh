@@ -44,3 +44,7 @@ convert -size 640x360 -define gradient:angle=135 gradient:'#8e2de2'-"$ORANGE" \
   -quality 85 -strip promocao.jpeg
 
 convert logo-radio.png -resize 64x64 -strip PNG32:icon/favicon.png
+# Icons of the web manifest, for installing the browser build.
+for size in 192 512; do
+  convert logo-radio.png -resize ${size}x${size} -strip PNG32:icon/icon-${size}.png
+done

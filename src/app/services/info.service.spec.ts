@@ -51,7 +51,11 @@ describe('InfoService', () => {
     const buttons = alerts.shown[0].buttons as { text: string; handler: () => void }[];
     buttons.find((button) => button.text === label)?.handler();
   };
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  // The alert, toast and loading controllers are loaded on first use.
+  const settle = async () => {
+    await import('./overlay-controllers');
+    await new Promise((resolve) => setTimeout(resolve));
+  };
 
   it.each([
     ['toastError', 'danger'],

@@ -1,10 +1,5 @@
-import { inject, Injectable, Type } from '@angular/core';
-import {
-  AlertController,
-  LoadingController,
-  ModalController,
-  ToastController,
-} from '@ionic/angular';
+import { inject, Injectable, Injector, Type } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { log } from '../utils/log';
 
 export type ToastColor = 'primary' | 'success' | 'danger';
@@ -21,9 +16,7 @@ export class InfoService {
   loading?: HTMLIonLoadingElement;
 
   private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   /** Serialises `startLoad`, so two calls in a row leave one indicator. */
   private loadingQueue: Promise<void> = Promise.resolve();
 
@@ -50,7 +43,9 @@ export class InfoService {
   startLoad(message: string = DEFAULT_LOADING_MESSAGE): Promise<void> {
     this.loadingQueue = this.loadingQueue.then(async () => {
       await this.stopLoad();
-      this.loading = await this.loadings.create({
+      this.loading = await (
+        await this.controllers()
+      ).loadings.create({
         message,
         spinner: 'circles',
         translucent: true,
@@ -94,7 +89,9 @@ export class InfoService {
     duration = TOAST_DURATION,
     color: ToastColor = 'primary',
   ): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.controllers()
+    ).toasts.create({
       message: String(message),
       duration,
       color,
@@ -116,7 +113,9 @@ export class InfoService {
     message: unknown,
     buttons: { text: string; handler: () => void }[],
   ): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.controllers()
+    ).alerts.create({
       header: String(title),
       subHeader: '',
       message: String(message),
@@ -124,5 +123,15 @@ export class InfoService {
       backdropDismiss: false,
     });
     await alert.present();
+  }
+
+  private async controllers() {
+    const { AlertController, LoadingController, ToastController } =
+      await import('./overlay-controllers');
+    return {
+      alerts: this.injector.get(AlertController),
+      loadings: this.injector.get(LoadingController),
+      toasts: this.injector.get(ToastController),
+    };
   }
 }

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Cliente, Radio } from '../models/radio.model';
 import { SessaoEnum } from '../utils/sessao.enum';
-import { Validacao } from '../utils/validacao';
+import { isEmpty, removeAcento } from '../utils/core-checks';
 import { EventsService } from './events.service';
 import { SessionService } from './session.service';
 
@@ -71,13 +71,13 @@ export class RadioService {
   /** Whether the active station's package permits the feature served by controller `acao`. */
   hasPermission(acao: string): boolean {
     const permissoes = this.radio?.pacote?.pacotes_permissoes;
-    if (Validacao.isEmpty(this.radio) || !Array.isArray(permissoes) || permissoes.length === 0) {
+    if (isEmpty(this.radio) || !Array.isArray(permissoes) || permissoes.length === 0) {
       return false;
     }
-    const wanted = Validacao.removeAcento(acao);
+    const wanted = removeAcento(acao);
     return permissoes.some((permissao) => {
       const controller = permissao?.menu?.controller;
-      return controller != null && Validacao.removeAcento(String(controller)) === wanted;
+      return controller != null && removeAcento(String(controller)) === wanted;
     });
   }
 
@@ -92,10 +92,10 @@ export class RadioService {
   /** Dark unless the station names a style other than "preto". */
   getThema(): Thema {
     const estilo = this.radio?.estilo;
-    return Validacao.isEmpty(estilo) || estilo === 'preto' ? 'dark-theme' : 'light-theme';
+    return isEmpty(estilo) || estilo === 'preto' ? 'dark-theme' : 'light-theme';
   }
 
   private colorOr(color: unknown, fallback: string): string {
-    return Validacao.isEmpty(color) ? fallback : String(color);
+    return isEmpty(color) ? fallback : String(color);
   }
 }

@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { createServer, IncomingHttpHeaders, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
@@ -59,7 +58,6 @@ describe('RequestService over a socket', () => {
     received = [];
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
         { provide: BUILD_SETTINGS, useValue: { ...environment, urlBase: base, cliente_id: 45 } },
       ],
     });

@@ -1,35 +1,42 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, lastValueFrom } from 'rxjs';
+import { Injectable } from '@angular/core';
 import { Parametros } from '../models/envelope.model';
 import { log } from '../utils/log';
 
-const JSON_HEADERS = new HttpHeaders({
+const JSON_HEADERS = {
   'Content-Type': 'application/json',
   Accept: 'application/json',
-});
+};
 
 /**
  * GET and POST to the backend. A result fails when no reply arrives, the HTTP status is not
- * 2xx or the body is not JSON; whatever the envelope says is left to the caller.
+ * 2xx or the body is not JSON; whatever the envelope says is left to the caller. The browser's
+ * own `fetch` serves, so that no HTTP library weighs on the start-up.
  */
 @Injectable({ providedIn: 'root' })
 export class RequestService {
-  private readonly http = inject(HttpClient);
-
   async get<T = unknown>(url: string, parametros: Parametros = {}): Promise<T> {
     const address = withQuery(url, parametros);
-    const body = await lastValueFrom(this.http.get<T>(address, { headers: JSON_HEADERS }));
+    const body = await send<T>(address, { method: 'GET' });
     log.info('GET', address, body);
     return body;
   }
 
   async post<T = unknown>(url: string, body: object = {}): Promise<T> {
-    const reply = await firstValueFrom(this.http.post<T>(url, body, { headers: JSON_HEADERS }));
+    const reply = await send<T>(url, { method: 'POST', body: JSON.stringify(body) });
     // Replies to sends may echo the listener's data: only their status is logged.
     log.info('POST', url, (reply as { code?: unknown } | null)?.code);
     return reply;
   }
+}
+
+async function send<T>(url: string, init: RequestInit): Promise<T> {
+  const response = await fetch(url, { ...init, headers: JSON_HEADERS });
+  if (!response.ok) {
+    throw new Error(`HTTP ${response.status} from ${url}`);
+  }
+  const text = await response.text();
+  // An empty body reads as nothing, which the emptiness rule then turns away.
+  return (text === '' ? null : JSON.parse(text)) as T;
 }
 
 function withQuery(url: string, parametros: Parametros): string {

@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
 import { SessaoEnum } from '../utils/sessao.enum';
-import { SessionService } from './session.service';
+import { SessionService, STORE_OPENER } from './session.service';
 
 function storeHolding(read: () => Promise<unknown>, write = async () => undefined) {
   const store = { get: read, set: write, clear: async () => undefined };
@@ -10,7 +9,7 @@ function storeHolding(read: () => Promise<unknown>, write = async () => undefine
 
 describe('SessionService', () => {
   function serviceOver(storage: object): SessionService {
-    TestBed.configureTestingModule({ providers: [{ provide: Storage, useValue: storage }] });
+    TestBed.configureTestingModule({ providers: [{ provide: STORE_OPENER, useValue: storage }] });
     return TestBed.inject(SessionService);
   }
 

@@ -1,20 +1,38 @@
-import { inject, Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { inject, Injectable, InjectionToken } from '@angular/core';
+import type { Storage } from '@ionic/storage';
 import { log } from '../utils/log';
 import { SessaoEnum } from '../utils/sessao.enum';
-import { Validacao } from '../utils/validacao';
+import { isEmpty } from '../utils/core-checks';
+
+export interface StoreOpener {
+  create(): Promise<Pick<Storage, 'get' | 'set' | 'clear'>>;
+}
+
+/** Opens "__radio"; its drivers are loaded on first use, after the first screen is drawn. */
+export const STORE_OPENER = new InjectionToken<StoreOpener>('store opener', {
+  providedIn: 'root',
+  factory: () => ({
+    create: async () => {
+      const { Drivers, Storage } = await import('@ionic/storage');
+      return new Storage({
+        name: '__radio',
+        driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
+      }).create();
+    },
+  }),
+});
 
 /** The persistent store "__radio". */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
-  private readonly storage = inject(Storage);
-  private store?: Promise<Storage>;
+  private readonly storage = inject(STORE_OPENER);
+  private store?: ReturnType<StoreOpener['create']>;
 
   /** The stored value; nothing when absent, empty by `isEmpty` or unreadable. */
   async get<T>(key: SessaoEnum): Promise<T | null> {
     try {
       const value: unknown = await (await this.open()).get(key);
-      return Validacao.isEmpty(value) ? null : (value as T);
+      return isEmpty(value) ? null : (value as T);
     } catch (error) {
       log.error('session get', key, error);
       return null;
@@ -36,7 +54,7 @@ export class SessionService {
     await (await this.open()).clear();
   }
 
-  private open(): Promise<Storage> {
+  private open(): ReturnType<StoreOpener['create']> {
     this.store ??= this.storage.create();
     return this.store;
   }

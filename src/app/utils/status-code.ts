@@ -1,5 +1,5 @@
 import { Envelope } from '../models/envelope.model';
-import { Validacao } from './validacao';
+import { isEmpty } from './core-checks';
 
 /** Classification of an envelope's `code`; numeric texts count as their number. */
 export class StatusCode {
@@ -18,7 +18,7 @@ export class StatusCode {
 
   /** The `result` of a reply that is not empty and whose `code` is ok; otherwise nothing. */
   static result<T>(reply: unknown): T | undefined {
-    if (Validacao.isEmpty(reply) || typeof reply !== 'object') {
+    if (isEmpty(reply) || typeof reply !== 'object') {
       return undefined;
     }
     const envelope = reply as Envelope<T>;

@@ -3,24 +3,13 @@ import type { Dayjs } from 'dayjs/esm';
 import 'dayjs/esm/locale/pt-br';
 import customParseFormat from 'dayjs/esm/plugin/customParseFormat';
 import localizedFormat from 'dayjs/esm/plugin/localizedFormat';
+import { isEmpty, removeAcento } from './core-checks';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(localizedFormat);
 
 /** A text that may be missing, as form fields and backend members are. */
 type MaybeText = string | null | undefined;
-
-const EMPTY_TEXTS = new Set(['', '0', 'undefined', 'null', 'false', 'NaN', '[]', '{}']);
-
-const ACCENTS: [RegExp, string][] = [
-  [/[áàâã]/g, 'a'],
-  [/[éèê]/g, 'e'],
-  [/[íìî]/g, 'i'],
-  [/[óòôõ]/g, 'o'],
-  [/[úùû]/g, 'u'],
-  [/ç/g, 'c'],
-  [/-/g, 'c'],
-];
 
 const LOCALE = 'pt-br';
 const DATE_FORMAT = 'YYYY-MM-DD';
@@ -127,24 +116,9 @@ function isRecordOrList(value: unknown): value is object {
 
 /** Stateless value checks and conversions shared by every screen. */
 export class Validacao {
-  /** The emptiness rule that guards every use of backend data. */
+  /** The emptiness rule that guards every use of backend data (see `isEmpty`). */
   static isEmpty(value: unknown): boolean {
-    if (value == null || value === false) {
-      return true;
-    }
-    if (typeof value === 'number') {
-      return value === 0 || Number.isNaN(value);
-    }
-    if (typeof value === 'string') {
-      return EMPTY_TEXTS.has(value);
-    }
-    if (Array.isArray(value)) {
-      return value.length === 0;
-    }
-    if (typeof value === 'object') {
-      return Object.keys(value).length === 0;
-    }
-    return false;
+    return isEmpty(value);
   }
 
   /** Like `isEmpty`, but 0 and "0" are values. */
@@ -165,10 +139,7 @@ export class Validacao {
 
   /** Lower case without the Portuguese accents; hyphens become "c". */
   static removeAcento(text: string): string {
-    return ACCENTS.reduce(
-      (folded, [pattern, plain]) => folded.replace(pattern, plain),
-      text.toLowerCase(),
-    );
+    return removeAcento(text);
   }
 
   /**

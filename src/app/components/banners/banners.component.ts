@@ -13,7 +13,7 @@ import { RadioService } from '../../services/radio.service';
 import { log } from '../../utils/log';
 import { RandomSource } from '../../utils/random';
 import { StatusCode } from '../../utils/status-code';
-import { Validacao } from '../../utils/validacao';
+import { isEmpty } from '../../utils/core-checks';
 import { Banner, showableBanners } from '../../models/banner.model';
 
 /** Strip banners, as opposed to the full-screen one. */
@@ -32,7 +32,7 @@ export class BannersComponent implements OnDestroy {
   readonly banner = signal<Banner | null>(null);
 
   protected readonly shown = computed(() => (this.isLocal() ? this.banner() : null));
-  protected readonly hasLink = computed(() => !Validacao.isEmpty(this.banner()?.link));
+  protected readonly hasLink = computed(() => !isEmpty(this.banner()?.link));
 
   private readonly bannersApi = inject(BannersApiService);
   private readonly radioService = inject(RadioService);
@@ -57,7 +57,7 @@ export class BannersComponent implements OnDestroy {
     this.isLocal.set(false);
     const radioId = this.radioService.get()?.id;
     // A station without an identifier cannot be asked about; it counts as no station.
-    if (radioId == null || Validacao.isEmpty(radioId)) {
+    if (radioId == null || isEmpty(radioId)) {
       return;
     }
     this.bannersApi
@@ -78,7 +78,7 @@ export class BannersComponent implements OnDestroy {
 
   open(): void {
     const link = this.banner()?.link;
-    if (Validacao.isEmpty(link)) {
+    if (isEmpty(link)) {
       return;
     }
     this.links.open(link).catch((error) => log.error('banner open', error));

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, folderOpen, newspaper, pricetags, radio } from 'ionicons/icons';
-import { Validacao } from '../../utils/validacao';
+import { isEmpty } from '../../utils/core-checks';
 
 /** Faint icon or picture with a title, drawn where a screen's empty list would be. */
 @Component({
@@ -18,7 +18,7 @@ export class EmptyListComponent {
   readonly img = input('');
   readonly icone = input('folder-open');
 
-  protected readonly hasImg = computed(() => !Validacao.isEmpty(this.img().trim()));
+  protected readonly hasImg = computed(() => !isEmpty(this.img().trim()));
 
   constructor() {
     // The screens name their icons as they were once called; "paper" is now "newspaper".

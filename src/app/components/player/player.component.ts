@@ -9,16 +9,13 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { PluginListenerHandle } from '@capacitor/core';
-import {
-  IonButton,
-  IonCol,
-  IonGrid,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonRow,
-  IonSpinner,
-} from '@ionic/angular';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { headset, pause, playCircle, videocam } from 'ionicons/icons';
 import { RadiosApiService } from '../../api/radios-api.service';
@@ -61,17 +58,7 @@ const GESTURE_REQUIRED = 'NotAllowedError';
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    NgTemplateOutlet,
-    IonButton,
-    IonCol,
-    IonGrid,
-    IonIcon,
-    IonItem,
-    IonList,
-    IonRow,
-    IonSpinner,
-  ],
+  imports: [NgTemplateOutlet, IonCol, IonGrid, IonIcon, IonItem, IonList, IonRow, IonSpinner],
 })
 export class PlayerComponent implements OnDestroy {
   readonly listOfRadioStations$ = signal<Radio[]>([]);

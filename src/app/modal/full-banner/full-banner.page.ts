@@ -6,7 +6,8 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { Banner } from '../../models/banner.model';
@@ -15,7 +16,7 @@ import { LinkService } from '../../services/link.service';
 import { cssUrl } from '../../utils/links';
 import { log } from '../../utils/log';
 import { closeOwnModal } from '../../utils/own-modal';
-import { Validacao } from '../../utils/validacao';
+import { isEmpty } from '../../utils/core-checks';
 
 /** One full-screen banner of the station; stays until the listener closes it. */
 @Component({
@@ -29,7 +30,7 @@ export class FullBannerPage {
   readonly banner = signal<Banner | undefined>(undefined);
 
   protected readonly picture = computed(() => cssUrl(this.banner()?.url_file) || 'none');
-  protected readonly hasLink = computed(() => !Validacao.isEmpty(this.banner()?.link));
+  protected readonly hasLink = computed(() => !isEmpty(this.banner()?.link));
 
   private readonly cache = inject(CacheService);
   private readonly links = inject(LinkService);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, OnDestroy } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { EventsService } from '../../services/events.service';
 import { BUILD_SETTINGS } from '../../settings.token';
 import { delay } from '../../utils/delay';

@@ -6,14 +6,14 @@ import {
   OnDestroy,
   signal,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { BannersComponent } from '../../components/banners/banners.component';
 import { VideoPlayerComponent } from '../../components/video-player/video-player.component';
 import { Radio } from '../../models/radio.model';
 import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
 import { cssUrl } from '../../utils/links';
-import { Validacao } from '../../utils/validacao';
+import { isEmpty } from '../../utils/core-checks';
 
 /** The first tab: the station's background, its banner and, in video mode, its video. */
 @Component({
@@ -47,7 +47,7 @@ export class HomePage implements OnDestroy {
 
   /** An empty announcement leaves the last background in place. */
   private showStation(radio: Radio | null): void {
-    if (!Validacao.isEmpty(radio)) {
+    if (!isEmpty(radio)) {
       this.radioAtivo = radio;
       this.backgroundUrl.set(typeof radio?.url_fundo === 'string' ? radio.url_fundo : '');
     }

@@ -6,7 +6,10 @@ import {
   OnDestroy,
   signal,
 } from '@angular/core';
-import { IonIcon, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { menu, newspaper, playCircle, pricetags, radio } from 'ionicons/icons';
 import { EventsService } from '../../services/events.service';

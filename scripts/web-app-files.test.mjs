@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { writeWebAppFiles } from './web-app-files.mjs';
+
+async function builtFolder(files) {
+  const folder = await mkdtemp(join(tmpdir(), 'web-app-'));
+  for (const [file, content] of Object.entries(files)) {
+    await mkdir(join(folder, file, '..'), { recursive: true });
+    await writeFile(join(folder, file), content);
+  }
+  return folder;
+}
+
+/** The SHELL list and VERSION that the written worker starts with. */
+async function workerHeader(folder) {
+  const source = await readFile(join(folder, 'sw.js'), 'utf8');
+  return {
+    shell: JSON.parse(/const SHELL = (.*);/.exec(source)[1]),
+    version: /const VERSION = '(\w+)';/.exec(source)[1],
+  };
+}
+
+describe('web app files of the browser build', () => {
+  it('keeps the build files but not the worker, licences or the big video library', async () => {
+    const folder = await builtFolder({
+      'index.html': '<html></html>',
+      'main-ABCDEFGH.js': 'main',
+      'styles-ABCDEFGH.css': 'css',
+      'chunk-HLSHLSHL.js': 'x'.repeat(300 * 1024),
+      'assets/icon/icon-192.png': 'png',
+      '3rdpartylicenses.txt': 'licences',
+    });
+    await writeWebAppFiles(folder, 'Rádio Teste');
+    const { shell } = await workerHeader(folder);
+    assert.deepEqual(shell, [
+      'assets/icon/icon-192.png',
+      'index.html',
+      'main-ABCDEFGH.js',
+      'manifest.webmanifest',
+      'styles-ABCDEFGH.css',
+    ]);
+    const manifest = JSON.parse(await readFile(join(folder, 'manifest.webmanifest'), 'utf8'));
+    assert.equal(manifest.name, 'Rádio Teste');
+    assert.deepEqual(
+      manifest.icons.map((icon) => icon.sizes),
+      ['192x192', '512x512'],
+    );
+  });
+
+  it('gives the worker a new version when a kept file changes', async () => {
+    const folder = await builtFolder({ 'index.html': 'one' });
+    await writeWebAppFiles(folder, 'Rádio');
+    const first = (await workerHeader(folder)).version;
+    await writeFile(join(folder, 'index.html'), 'two');
+    await writeWebAppFiles(folder, 'Rádio');
+    assert.notEqual((await workerHeader(folder)).version, first);
+  });
+});

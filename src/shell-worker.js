@@ -1,0 +1,57 @@
+// App-shell worker of the browser build. `scripts/build.mjs` puts SHELL (the build's own files)
+// and VERSION in front of this file. It answers page loads and the files of SHELL only: live
+// streams, HLS segments and backend requests never reach it, since media range requests must go
+// to the network untouched.
+/* global SHELL, VERSION */
+const CACHE = `shell-${VERSION}`;
+const SHELL_URLS = new Set(SHELL.map((file) => new URL(file, self.registration.scope).href));
+const INDEX = new URL('index.html', self.registration.scope).href;
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll([...SHELL_URLS]))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) =>
+        Promise.all(
+          keys
+            .filter((key) => key.startsWith('shell-') && key !== CACHE)
+            .map((key) => caches.delete(key)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') {
+    return;
+  }
+  const url = new URL(request.url);
+  url.search = '';
+  url.hash = '';
+  if (request.mode === 'navigate' && url.origin === self.location.origin) {
+    // A new build reaches the listener at once; without the server the kept shell opens.
+    event.respondWith(fetch(request).catch(() => fromCache(INDEX)));
+  } else if (SHELL_URLS.has(url.href)) {
+    // The build's file names change with their content, so a kept file is never stale.
+    event.respondWith(fromCache(url.href).catch(() => fetch(request)));
+  }
+});
+
+async function fromCache(url) {
+  const response = await caches.match(url, { cacheName: CACHE });
+  if (!response) {
+    throw new Error(`not kept: ${url}`);
+  }
+  return response;
+}
