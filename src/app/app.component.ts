@@ -126,7 +126,7 @@ export class AppComponent {
     const radio = this.radioService.get();
     const appId = radio?.one_signal_id;
     const senderId = radio?.param_gcm_remetente;
-    if (Validacao.isEmpty(appId) || Validacao.isEmpty(senderId)) {
+    if (isEmpty(appId) || isEmpty(senderId)) {
       return;
     }
     this.push
