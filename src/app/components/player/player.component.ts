@@ -16,8 +16,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { headset, pause, playCircle, videocam } from 'ionicons/icons';
 import { RadiosApiService } from '../../api/radios-api.service';
 import { Cliente, Radio } from '../../models/radio.model';
 import { AudioElementFactory, PlayerAudio } from '../../native/audio-element.factory';
@@ -92,7 +90,6 @@ export class PlayerComponent implements OnDestroy {
   private readonly releases: (() => void)[] = [];
 
   constructor() {
-    addIcons({ headset, playCircle, pause, videocam });
     this.loadRadioStations().catch((error) => log.error('loadRadioStations', error));
     this.loadBroadcasterRecieverObserver();
     this.loadPlayerEventsObserver();

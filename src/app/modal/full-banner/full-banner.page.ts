@@ -8,8 +8,6 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
 import { Banner } from '../../models/banner.model';
 import { CacheService } from '../../services/cache.service';
 import { LinkService } from '../../services/link.service';
@@ -37,7 +35,6 @@ export class FullBannerPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   constructor() {
-    addIcons({ closeCircle });
     // A new page is made for every opening, so this is read each time it is shown.
     this.banner.set(this.cache.get<Banner>('bannerFull'));
   }
