@@ -36,6 +36,9 @@ const STEP_TIMEOUT = 5000;
 /** Rows still to do fail fast, so that they cost the run little time. */
 const timeoutOf = (row: ScreenRow) => (row.todo ? 1500 : STEP_TIMEOUT);
 
+/** A list to scroll, input to send, or a way through another screen's content. */
+const needsContent = (row: ScreenRow) => Boolean(row.more ?? row.inputs) || row.reach.length > 1;
+
 /** Runs `action` and waits for the request to `path` that it starts. */
 async function asking(page: Page, path: string, action: () => Promise<void>): Promise<void> {
   await Promise.all([
@@ -87,12 +90,12 @@ describe('resilience to backend faults', () => {
           const faults = stack.backend?.faults;
           assert.ok(faults);
           try {
-            // Loaded while the backend works, so that the fault meets a screen with content.
-            faults.reset();
-            await reach(page, row, timeout);
-            await waitShown(page, row, 1, { timeout });
-            await fillInputs(page, row, timeout);
-
+            if (needsContent(row)) {
+              // Loaded while the backend works, so that the fault meets a screen with content.
+              await reach(page, row, timeout);
+              await waitShown(page, row, 1, { timeout });
+              await fillInputs(page, row, timeout);
+            }
             faults.set(fault);
             await sendUnderFault(page, row, timeout);
             if (row.more) {
@@ -104,7 +107,7 @@ describe('resilience to backend faults', () => {
               await waitSettled(page);
             }
 
-            // Entered again while the fault lasts.
+            // Entered while the fault lasts.
             await backHome(page, timeout);
             await reach(page, row, timeout);
             await waitSettled(page);

@@ -254,14 +254,20 @@ export async function backHome(page: Page, timeout?: number): Promise<void> {
   await page.locator('app-home').filter({ visible: true }).waitFor({ timeout });
 }
 
+/**
+ * The field labelled `label`. A text area's accessible name takes in what it holds, so the
+ * label is matched as the start of the name.
+ */
+const field = (screen: Locator, label: string): Locator =>
+  screen.getByLabel(new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`));
+
 /** Puts the row's inputs in, in order. */
 export async function fillInputs(page: Page, row: ScreenRow, timeout?: number): Promise<void> {
   const screen = screenOf(page, row);
   for (const input of row.inputs ?? []) {
     if ('fill' in input) {
-      const field = screen.getByLabel(input.fill, { exact: true });
-      await field.click({ timeout });
-      await field.pressSequentially(input.text, { timeout });
+      await field(screen, input.fill).click({ timeout });
+      await field(screen, input.fill).pressSequentially(input.text, { timeout });
     } else if ('choose' in input) {
       await screen.locator('ion-select').filter({ hasText: input.choose }).click({ timeout });
       const dialog = page.locator('ion-alert');
@@ -282,12 +288,17 @@ export async function lostInputs(page: Page, row: ScreenRow): Promise<string[]> 
   const lost: string[] = [];
   for (const input of row.inputs ?? []) {
     if ('fill' in input) {
-      const value = await screen.getByLabel(input.fill, { exact: true }).inputValue();
+      const value = await field(screen, input.fill).inputValue({ timeout: 2000 });
       if (value !== (input.shown ?? input.text)) {
         lost.push(`${input.fill}: "${value}"`);
       }
     } else if ('choose' in input) {
-      const text = await screen.locator('ion-select').filter({ hasText: input.choose }).innerText();
+      // The chosen option's text, drawn inside the select's shadow root.
+      const text = await screen
+        .locator('ion-select')
+        .filter({ hasText: input.choose })
+        .locator('[part~="text"]')
+        .innerText({ timeout: 2000 });
       if (!text.includes(input.option)) {
         lost.push(`${input.choose}: "${text}"`);
       }
@@ -353,7 +364,7 @@ export async function scrollToEnd(page: Page): Promise<void> {
   await front(page)
     .locator('ion-content')
     .evaluate((content) =>
-      (content as Element & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
     );
 }
 
@@ -362,7 +373,7 @@ export async function dismissToasts(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       Array.from(document.querySelectorAll('ion-toast')).map((toast) =>
-        (toast as Element & { dismiss(): Promise<boolean> }).dismiss(),
+        (toast as unknown as { dismiss(): Promise<boolean> }).dismiss(),
       ),
     ),
   );
