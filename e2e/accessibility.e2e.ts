@@ -129,6 +129,7 @@ describe('accessibility', () => {
   after(() => browser.close());
 
   for (const { station, theme, build } of STATIONS) {
+    const stationList = build === 'multiradio';
     describe(`station ${station} in its ${theme}`, () => {
       let stack: Stack;
       let page: Page;
@@ -164,6 +165,22 @@ describe('accessibility', () => {
           await close.waitFor({ state: 'detached' });
         }
       });
+
+      it(
+        'player bar with its station list open',
+        { skip: !stationList && 'one station only' },
+        async () => {
+          const list = page.getByRole('list', { name: 'Estações' });
+          await page.locator('app-player .title').click();
+          await list.waitFor();
+          try {
+            await assertAccessible(page, 'station list');
+          } finally {
+            await page.locator('app-player .title').click();
+            await list.waitFor({ state: 'detached' });
+          }
+        },
+      );
 
       for (const row of screensOf(station)) {
         it(row.name, { todo: row.todo }, async () => {

@@ -21,7 +21,10 @@ import {
 } from './support/screens';
 import { startStack, Stack } from './support/stack';
 
-/** Every way the backend fails, each hitting every API request once the app has started. */
+/**
+ * Every way the backend fails, each hitting the API requests (only those of `match`, where
+ * given) once the app has started.
+ */
 const FAULTS: Fault[] = [
   { mode: 'refuse', delayMs: 0 },
   { mode: 'http500', delayMs: 0 },
@@ -29,6 +32,8 @@ const FAULTS: Fault[] = [
   { mode: 'code500', delayMs: 0 },
   { mode: 'slow', delayMs: 1000 },
   { mode: 'wrongTypes', delayMs: 0 },
+  // Only the banners fail: every screen still shows the rest of its content.
+  { mode: 'refuse', delayMs: 0, match: 'banners' },
 ];
 
 /** Short waits: a screen that does not answer in time is a fault of its own. */
@@ -73,7 +78,8 @@ describe('resilience to backend faults', () => {
   });
 
   for (const fault of FAULTS) {
-    describe(`every screen while the backend fails with "${fault.mode}"`, () => {
+    const failing = fault.match ? `the ${fault.match} requests fail` : 'the backend fails';
+    describe(`every screen while ${failing} with "${fault.mode}"`, () => {
       let page: Page;
       let errors: string[];
 
@@ -111,6 +117,9 @@ describe('resilience to backend faults', () => {
             await backHome(page, timeout);
             await reach(page, row, timeout);
             await waitSettled(page);
+            if (fault.match) {
+              await waitShown(page, row, 1, { timeout });
+            }
             await backHome(page, timeout);
             assert.deepEqual(errors, []);
           } finally {
