@@ -186,7 +186,7 @@ describe('accessibility', () => {
         it(row.name, { todo: row.todo }, async () => {
           const timeout = row.todo ? 1500 : 5000;
           try {
-            await reach(page, row, timeout);
+            await reach(page, row, { timeout });
             await waitShown(page, row, station, { timeout });
             await assertAccessible(page, row.name);
             assert.deepEqual(errors, []);

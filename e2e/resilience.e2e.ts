@@ -98,7 +98,7 @@ describe('resilience to backend faults', () => {
           try {
             if (needsContent(row)) {
               // Loaded while the backend works, so that the fault meets a screen with content.
-              await reach(page, row, timeout);
+              await reach(page, row, { timeout });
               await waitShown(page, row, 1, { timeout });
               await fillInputs(page, row, timeout);
             }
@@ -115,7 +115,7 @@ describe('resilience to backend faults', () => {
 
             // Entered while the fault lasts.
             await backHome(page, timeout);
-            await reach(page, row, timeout);
+            await reach(page, row, { timeout });
             await waitSettled(page);
             if (fault.match) {
               await waitShown(page, row, 1, { timeout });

@@ -152,7 +152,7 @@ describe('backend content that tries to run code', () => {
     it(row.name, { todo: row.todo }, async () => {
       const timeout = row.todo ? 1500 : 5000;
       try {
-        await reach(page, row, timeout);
+        await reach(page, row, { timeout, exact: false });
         // The texts keep their own start, so the screen shows them with the payload after it.
         await waitShown(page, row, 1, { timeout, exact: false });
         const taps = [...(row.opens ?? []), ...(BODY_SCREENS.has(row.name) ? IN_BODY : [])];

@@ -211,28 +211,35 @@ export function find(scope: Locator | Page, target: Target, exact = true): Locat
 export const screenOf = (page: Page, row: ScreenRow): Locator =>
   page.locator(row.component).filter({ visible: true });
 
+/** How long to wait, and whether texts must match whole (false: they may go on after it). */
+export interface FindOptions {
+  timeout?: number;
+  exact?: boolean;
+}
+
 /** Waits until the row's screen is in front, with its title. */
-export async function waitReady(page: Page, row: ScreenRow, timeout?: number): Promise<void> {
+export async function waitReady(
+  page: Page,
+  row: ScreenRow,
+  { timeout, exact = true }: FindOptions = {},
+): Promise<void> {
   const screen = screenOf(page, row);
   await screen.waitFor({ timeout });
   if (row.title) {
-    await screen
-      .locator('ion-title')
-      .getByText(row.title, { exact: true })
-      .waitFor({ state: 'visible', timeout });
+    await find(screen.locator('ion-title'), row.title, exact).waitFor({ timeout });
   }
 }
 
 /** Taps through the row's way to its screen and waits until it is ready. */
-export async function reach(page: Page, row: ScreenRow, timeout?: number): Promise<void> {
+export async function reach(page: Page, row: ScreenRow, options: FindOptions = {}): Promise<void> {
   for (const step of row.reach) {
     if (typeof step === 'object' && 'tab' in step) {
-      await page.getByLabel(step.tab, { exact: true }).click({ timeout });
+      await page.getByLabel(step.tab, { exact: true }).click({ timeout: options.timeout });
     } else {
-      await find(page, step).click({ timeout });
+      await find(page, step, options.exact).click({ timeout: options.timeout });
     }
   }
-  await waitReady(page, row, timeout);
+  await waitReady(page, row, options);
 }
 
 /** Waits until the screen shows what `station` delivers for it. */
@@ -240,7 +247,7 @@ export async function waitShown(
   page: Page,
   row: ScreenRow,
   station: StationId,
-  { timeout, exact = true }: { timeout?: number; exact?: boolean } = {},
+  { timeout, exact = true }: FindOptions = {},
 ): Promise<void> {
   const screen = screenOf(page, row);
   for (const text of row.shows[station] ?? []) {
@@ -348,7 +355,7 @@ export function waitAnimationsDone(page: Page): Promise<unknown> {
 
 /** Pulls the screen in front down, as a listener's finger would, for its pull-to-refresh. */
 export async function pullToRefresh(page: Page): Promise<void> {
-  const box = await front(page).locator('ion-content').boundingBox();
+  const box = await front(page).locator('ion-content').first().boundingBox();
   if (!box) {
     throw new Error('no content to pull');
   }
@@ -363,6 +370,7 @@ export async function pullToRefresh(page: Page): Promise<void> {
 export async function scrollToEnd(page: Page): Promise<void> {
   await front(page)
     .locator('ion-content')
+    .first()
     .evaluate((content) =>
       (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
     );
