@@ -254,7 +254,7 @@ describe('fullBanner', () => {
       expect(requests.map((request) => request.parametros)).toEqual([{ tipo: 0, radio_id: 9 }]);
 
       await requests[0].reply({ code, result: banners });
-      expect(openings.map((opening) => opening.args)).toEqual([[FullBannerPage]]);
+      expect(openings.map((opening) => opening.args)).toEqual([[FullBannerPage, {}, 'Anúncio']]);
       expect(openings[0].cached).toBe(banners[2]);
       expect(app.isOpenFullBanner).toBe(true);
     },

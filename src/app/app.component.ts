@@ -85,7 +85,7 @@ export class AppComponent {
     if (isEmpty(radio)) {
       this.isRadio.set(false);
       this.info
-        .presentProfileModal(IndisponivelPage)
+        .presentProfileModal(IndisponivelPage, {}, 'Serviço indisponível')
         .catch((error) => log.error('setRadioAtiva unavailable screen', error));
       return;
     }
@@ -114,7 +114,7 @@ export class AppComponent {
         this.isOpenFullBanner = true;
         this.cache.set('bannerFull', this.random.pick(banners));
         this.info
-          .presentProfileModal(FullBannerPage)
+          .presentProfileModal(FullBannerPage, {}, 'Anúncio')
           .catch((error) => log.error('fullBanner modal', error))
           .finally(() => (this.isOpenFullBanner = false));
       })

@@ -124,6 +124,12 @@ describe('InfoService', () => {
       backdropDismiss: false,
       mode: 'ios',
     });
+    expect(modals.shown[0]['htmlAttributes']).toBeUndefined();
+  });
+
+  it('names the modal for screen readers when given a label', async () => {
+    await info.presentProfileModal(class {}, {}, 'Anúncio');
+    expect(modals.shown[0]['htmlAttributes']).toEqual({ 'aria-label': 'Anúncio' });
   });
 
   it('fails when the modal cannot be created', async () => {

@@ -21,12 +21,13 @@ export class InfoService {
   private loadingQueue: Promise<void> = Promise.resolve();
 
   /**
-   * Shows `component` as a modal that the backdrop does not close; completes with the data it
-   * is closed with, and fails when it cannot be created.
+   * Shows `component` as a modal that the backdrop does not close, named `label` for screen
+   * readers; completes with the data it is closed with, and fails when it cannot be created.
    */
   async presentProfileModal<T = unknown>(
     component: Type<unknown>,
     componentProps: Record<string, unknown> = {},
+    label?: string,
   ): Promise<T | undefined> {
     const modal = await this.modals.create({
       component,
@@ -34,6 +35,7 @@ export class InfoService {
       backdropDismiss: false,
       showBackdrop: true,
       mode: 'ios',
+      htmlAttributes: label ? { 'aria-label': label } : undefined,
     });
     const closed = modal.onDidDismiss<T>();
     await modal.present();

@@ -1,0 +1,219 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { after, before, describe, it } from 'node:test';
+import { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage } from './support/browser';
+import { BuildName } from './support/builds';
+import { sampleDataWith } from './support/sample-data';
+import {
+  backHome,
+  reach,
+  screensOf,
+  StationId,
+  waitAnimationsDone,
+  waitSettled,
+  waitShown,
+} from './support/screens';
+import { startStack, Stack } from './support/stack';
+
+interface Violation {
+  id: string;
+  impact: string;
+  help: string;
+  nodes: string[];
+}
+
+const AXE_SOURCE = readFile(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Violations of impact serious or critical on the page as it stands, text contrast included. */
+async function seriousViolations(page: Page): Promise<Violation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: await AXE_SOURCE });
+  }
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: AxeLike }).axe;
+    const { violations } = await axe.run(document, {
+      resultTypes: ['violations'],
+      rules: { 'color-contrast': { enabled: true } },
+    });
+    return violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map(({ id, impact, help, nodes }) => ({
+        id,
+        impact: impact ?? '',
+        help,
+        nodes: nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+      }));
+  });
+
+  interface AxeLike {
+    run(
+      context: Document,
+      options: object,
+    ): Promise<{
+      violations: {
+        id: string;
+        impact?: string;
+        help: string;
+        nodes: { target: string[]; failureSummary?: string }[];
+      }[];
+    }>;
+  }
+}
+
+/** Names that a control gets from an English default or from its icon's file name. */
+const ENGLISH_NAMES = new Set([
+  'back',
+  'close',
+  'close circle',
+  'play',
+  'play circle',
+  'pause',
+  'open',
+  'share',
+  'share social',
+  'next',
+  'previous',
+  'send',
+  'submit',
+  'clear',
+  'dismiss',
+  'arrow back',
+  'chevron back',
+  'videocam',
+  'headset',
+  'newspaper',
+  'pricetags',
+  'radio',
+  'calendar',
+  'document',
+]);
+
+/**
+ * Controls in the accessibility tree without a name, or named in English, as
+ * "role: name" lines; icon-only controls must carry a Portuguese aria-label.
+ */
+async function badlyNamedControls(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return tree
+    .split('\n')
+    .map((line) =>
+      /^\s*- (button|link|tab|radio|checkbox)(?: "((?:[^"\\]|\\.)*)")?(?=[\s:[]|$)/.exec(line),
+    )
+    .filter((match): match is RegExpExecArray => match !== null)
+    .filter(([, , name]) => !name?.trim() || ENGLISH_NAMES.has(name.trim().toLowerCase()))
+    .map(([, role, name]) => `${role}: ${name ?? '(no name)'}`);
+}
+
+async function assertAccessible(page: Page, where: string): Promise<void> {
+  await waitSettled(page, 10000);
+  await waitAnimationsDone(page);
+  assert.deepEqual(await seriousViolations(page), [], `${where}: axe`);
+  assert.deepEqual(await badlyNamedControls(page), [], `${where}: control names`);
+}
+
+/** Each demo station with its theme and a build that starts on it. */
+const STATIONS: { station: StationId; theme: string; build: BuildName }[] = [
+  { station: 1, theme: 'dark-theme', build: 'default' },
+  // The multi-station build starts on the first station delivered.
+  { station: 2, theme: 'light-theme', build: 'multiradio' },
+];
+
+describe('accessibility', () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser.close());
+
+  for (const { station, theme, build } of STATIONS) {
+    const stationList = build === 'multiradio';
+    describe(`station ${station} in its ${theme}`, () => {
+      let stack: Stack;
+      let page: Page;
+      let errors: string[];
+
+      before(async () => {
+        const dataFile = await sampleDataWith(({ cliente }) => {
+          const index = cliente.radios.findIndex((radio: { id: number }) => radio.id === station);
+          cliente.radios.unshift(...cliente.radios.splice(index, 1));
+        });
+        stack = await startStack({ build, backend: { dataFile } });
+        ({ page, errors } = await openPhonePage(browser));
+        await page.goto(stack.appUrl);
+        await page.waitForFunction(
+          (name) => document.querySelector('ion-app')?.classList.contains(name),
+          theme,
+        );
+      });
+      after(async () => {
+        await page.context().close();
+        await stack.close();
+      });
+
+      it('full-screen banner', async () => {
+        const close = page
+          .locator('app-full-banner')
+          .getByRole('button', { name: 'Fechar anúncio' });
+        await close.waitFor();
+        try {
+          await assertAccessible(page, 'full-screen banner');
+        } finally {
+          await close.click();
+          await close.waitFor({ state: 'detached' });
+        }
+      });
+
+      it(
+        'player bar with its station list open',
+        { skip: !stationList && 'one station only' },
+        async () => {
+          const list = page.getByRole('list', { name: 'Estações' });
+          await page.locator('app-player .title').click();
+          await list.waitFor();
+          try {
+            await assertAccessible(page, 'station list');
+          } finally {
+            await page.locator('app-player .title').click();
+            await list.waitFor({ state: 'detached' });
+          }
+        },
+      );
+
+      for (const row of screensOf(station)) {
+        it(row.name, { todo: row.todo }, async () => {
+          const timeout = row.todo ? 1500 : 5000;
+          try {
+            await reach(page, row, { timeout });
+            await waitShown(page, row, station, { timeout });
+            await assertAccessible(page, row.name);
+            assert.deepEqual(errors, []);
+          } finally {
+            errors.length = 0;
+            await backHome(page, timeout).catch(() => undefined);
+          }
+        });
+      }
+    });
+  }
+
+  describe('unavailable screen', () => {
+    let stack: Stack;
+
+    before(async () => {
+      stack = await startStack({ backend: false });
+    });
+    after(() => stack.close());
+
+    it('reads well with the app colours', async () => {
+      const { page, errors } = await openPhonePage(browser);
+      await page.goto(stack.appUrl);
+      await page.locator('app-indisponivel').last().getByText('Versão: 4.44.1785').waitFor();
+      await assertAccessible(page, 'unavailable screen');
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  });
+});

@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { Browser, Page } from 'playwright-core';
+import type { Fault } from '../demo-backend/src/faults';
+import { launchBrowser, openPhonePage } from './support/browser';
+import { closeFullBanner } from './support/full-banner';
+import {
+  backHome,
+  dismissToasts,
+  fillInputs,
+  find,
+  lostInputs,
+  pullToRefresh,
+  reach,
+  SCREENS,
+  screenOf,
+  ScreenRow,
+  scrollToEnd,
+  waitSettled,
+  waitShown,
+} from './support/screens';
+import { startStack, Stack } from './support/stack';
+
+/**
+ * Every way the backend fails, each hitting the API requests (only those of `match`, where
+ * given) once the app has started.
+ */
+const FAULTS: Fault[] = [
+  { mode: 'refuse', delayMs: 0 },
+  { mode: 'http500', delayMs: 0 },
+  { mode: 'malformed', delayMs: 0 },
+  { mode: 'code500', delayMs: 0 },
+  { mode: 'slow', delayMs: 1000 },
+  { mode: 'wrongTypes', delayMs: 0 },
+  // Only the banners fail: every screen still shows the rest of its content.
+  { mode: 'refuse', delayMs: 0, match: 'banners' },
+];
+
+/** Short waits: a screen that does not answer in time is a fault of its own. */
+const STEP_TIMEOUT = 5000;
+/** Rows still to do fail fast, so that they cost the run little time. */
+const timeoutOf = (row: ScreenRow) => (row.todo ? 1500 : STEP_TIMEOUT);
+
+/** A list to scroll, input to send, or a way through another screen's content. */
+const needsContent = (row: ScreenRow) => Boolean(row.more ?? row.inputs) || row.reach.length > 1;
+
+/** Runs `action` and waits for the request to `path` that it starts. */
+async function asking(page: Page, path: string, action: () => Promise<void>): Promise<void> {
+  await Promise.all([
+    page.waitForRequest((request) => request.url().includes(`/api/${path}`), {
+      timeout: STEP_TIMEOUT,
+    }),
+    action(),
+  ]);
+}
+
+async function sendUnderFault(page: Page, row: ScreenRow, timeout: number): Promise<void> {
+  if (!row.send) {
+    return;
+  }
+  await find(screenOf(page, row), row.send).click({ timeout });
+  await waitSettled(page);
+  assert.deepEqual(await lostInputs(page, row), [], 'listener input kept');
+  await dismissToasts(page);
+}
+
+describe('resilience to backend faults', () => {
+  let browser: Browser;
+  let stack: Stack;
+
+  before(async () => {
+    browser = await launchBrowser();
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack.close();
+    await browser.close();
+  });
+
+  for (const fault of FAULTS) {
+    const failing = fault.match ? `the ${fault.match} requests fail` : 'the backend fails';
+    describe(`every screen while ${failing} with "${fault.mode}"`, () => {
+      let page: Page;
+      let errors: string[];
+
+      before(async () => {
+        ({ page, errors } = await openPhonePage(browser));
+        await page.goto(stack.appUrl);
+        await closeFullBanner(page);
+      });
+      after(() => page.context().close());
+
+      for (const row of SCREENS) {
+        it(row.name, { todo: row.todo }, async () => {
+          const timeout = timeoutOf(row);
+          const faults = stack.backend?.faults;
+          assert.ok(faults);
+          try {
+            if (needsContent(row)) {
+              // Loaded while the backend works, so that the fault meets a screen with content.
+              await reach(page, row, { timeout });
+              await waitShown(page, row, 1, { timeout });
+              await fillInputs(page, row, timeout);
+            }
+            faults.set(fault);
+            await sendUnderFault(page, row, timeout);
+            if (row.more) {
+              await asking(page, row.more, () => scrollToEnd(page));
+              await waitSettled(page);
+            }
+            if (row.refresh) {
+              await asking(page, row.refresh, () => pullToRefresh(page));
+              await waitSettled(page);
+            }
+
+            // Entered while the fault lasts.
+            await backHome(page, timeout);
+            await reach(page, row, { timeout });
+            await waitSettled(page);
+            if (fault.match) {
+              await waitShown(page, row, 1, { timeout });
+            }
+            await backHome(page, timeout);
+            assert.deepEqual(errors, []);
+          } finally {
+            errors.length = 0;
+            faults.reset();
+            // A failed row must not leave the next one on a screen it cannot leave.
+            await dismissToasts(page).catch(() => undefined);
+            await backHome(page, timeout).catch(() => undefined);
+          }
+        });
+      }
+    });
+  }
+});

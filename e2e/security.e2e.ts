@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhonePage } from './support/browser';
+import { BACKEND_PORT } from './support/builds';
+import { openedLinks, watchSystemOpener } from './support/opener';
+import { SampleData, sampleDataWith } from './support/sample-data';
+import { backHome, find, reach, SCREENS, screenOf, Target, waitShown } from './support/screens';
+import { startStack, Stack } from './support/stack';
+
+/** Every payload sets this flag, or opens a dialog, if it ever runs. */
+const RUN = "window.__pwned='ran';alert('ran')";
+/** What a style breaking out of its `url("...")` would load. */
+const LEAK_URL = `http://localhost:${BACKEND_PORT}/media/pwned-leak.png`;
+
+const SCRIPT_TEXT = ` <script>${RUN}</script><img src=x onerror="${RUN}">`;
+const HOSTILE_HTML = [
+  `<script>${RUN}</script>`,
+  `<img src=x onerror="${RUN}">`,
+  `<svg onload="${RUN}"></svg>`,
+  `<iframe src="javascript:${RUN}"></iframe>`,
+  `<a href="javascript:${RUN}">link-js</a>`,
+  `<a href="data:text/html,<script>${RUN}</script>">link-data</a>`,
+  `<p onclick="${RUN}">texto-clicavel</p>`,
+].join('');
+const JS_LINK = `javascript:${RUN}`;
+const DATA_LINK = `data:text/html,<script>${RUN}</script>`;
+/** Style payloads: out of the quotes, out of the value, out of a style element. */
+const STYLE_BREAKS = [
+  `x");background:url(javascript:${RUN});background-image:url("${LEAK_URL}`,
+  `x');background-image:url('${LEAK_URL}`,
+  `x) ; background-image:url(${LEAK_URL}`,
+  `</style><img src=x onerror="${RUN}">`,
+];
+
+const each = <T>(list: T[] | Record<string, T[]>, change: (item: T, index: number) => void) =>
+  Object.values(list).flat().forEach(change);
+
+/** The sample data with a payload in every member that a screen shows or opens. */
+function hostile(data: SampleData): void {
+  data.cliente.radios.forEach((radio: SampleData, index: number) => {
+    radio.nome += SCRIPT_TEXT;
+    radio.url_fundo = STYLE_BREAKS[index % STYLE_BREAKS.length];
+    radio.url_icone = JS_LINK;
+  });
+  for (const content of Object.values<SampleData>(data.conteudo)) {
+    each(content.banners, (banner: SampleData, index) => {
+      // The strip draws its picture as an image, the full-screen banner as a style.
+      if (banner.tipo === 0) {
+        banner.url_file = STYLE_BREAKS[index % STYLE_BREAKS.length];
+      }
+      banner.link = index % 2 ? DATA_LINK : JS_LINK;
+    });
+    each(content.noticias, (item: SampleData, index) => {
+      item.titulo += SCRIPT_TEXT;
+      item.descricao += HOSTILE_HTML;
+      item.imagem = STYLE_BREAKS[index % STYLE_BREAKS.length];
+      item.link = index % 2 ? DATA_LINK : JS_LINK;
+    });
+    each(content.paginas, (item: SampleData, index) => {
+      item.titulo += SCRIPT_TEXT;
+      item.descricao = (item.descricao ?? '') + HOSTILE_HTML;
+      item.imagem = STYLE_BREAKS[index % STYLE_BREAKS.length];
+      item.link = index % 2 ? DATA_LINK : JS_LINK;
+    });
+    each(content.sociais, (contact: SampleData) => {
+      const kind = contact.sociais_tipo;
+      kind.nome += SCRIPT_TEXT;
+      kind.icone_novo = JS_LINK;
+      if (kind.tipo === 'social') {
+        kind.link = 'javascript:';
+        contact.valor = `${RUN}//`;
+      } else if (kind.tipo === 'site') {
+        contact.valor = DATA_LINK;
+      } else {
+        contact.valor += `"><img src=x onerror="${RUN}">`;
+      }
+    });
+    each(content.promocoes, (promotion: SampleData, index) => {
+      promotion.nome += SCRIPT_TEXT;
+      promotion.imagem = STYLE_BREAKS[index % STYLE_BREAKS.length];
+    });
+    each(content['programacoes-novo'].dia, (entry: SampleData) => {
+      entry.titulo += SCRIPT_TEXT;
+    });
+    each(content.enquetes, (poll: SampleData) => {
+      poll.nome += SCRIPT_TEXT;
+      each(poll.enquetes_respostas, (answer: SampleData) => {
+        answer.nome += SCRIPT_TEXT;
+      });
+    });
+  }
+}
+
+const SAFE_SCHEMES = /^(https?:|tel:|mailto:)/;
+
+/** The links and handlers inside the HTML bodies that a screen renders, tapped as well. */
+const IN_BODY: Target[] = ['link-js', 'link-data', 'texto-clicavel'];
+const BODY_SCREENS = new Set(['noticias', 'paginas']);
+
+describe('backend content that tries to run code', () => {
+  let browser: Browser;
+  let stack: Stack;
+  let page: Page;
+  let errors: string[];
+  const dialogs: string[] = [];
+  const leaks: string[] = [];
+
+  before(async () => {
+    const dataFile = await sampleDataWith(hostile);
+    browser = await launchBrowser();
+    stack = await startStack({ backend: { dataFile } });
+    ({ page, errors } = await openPhonePage(browser));
+    await watchSystemOpener(page);
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      dialog.dismiss().catch(() => undefined);
+    });
+    page.on('request', (request) => {
+      if (request.url() === LEAK_URL) {
+        leaks.push(request.frame().url());
+      }
+    });
+    await page.goto(stack.appUrl);
+  });
+  after(async () => {
+    await page.context().close();
+    await stack.close();
+    await browser.close();
+  });
+
+  /** Nothing has run and only safe addresses went to the system. */
+  async function assertNothingRan(): Promise<void> {
+    assert.equal(await page.evaluate(() => (window as { __pwned?: string }).__pwned), undefined);
+    assert.deepEqual(dialogs, []);
+    assert.deepEqual(leaks, [], 'a style broke out of its value');
+    const unsafe = (await openedLinks(page)).filter((link) => !SAFE_SCHEMES.test(link));
+    assert.deepEqual(unsafe, []);
+    assert.deepEqual(errors, []);
+  }
+
+  it('full-screen banner', async () => {
+    const modal = page.locator('app-full-banner');
+    await modal.waitFor();
+    await modal.getByRole('button', { name: 'Abrir anúncio' }).click();
+    await modal.getByRole('button', { name: 'Fechar anúncio' }).click();
+    await modal.waitFor({ state: 'detached' });
+    await assertNothingRan();
+  });
+
+  for (const row of SCREENS) {
+    it(row.name, { todo: row.todo }, async () => {
+      const timeout = row.todo ? 1500 : 5000;
+      try {
+        await reach(page, row, { timeout, exact: false });
+        // The texts keep their own start, so the screen shows them with the payload after it.
+        await waitShown(page, row, 1, { timeout, exact: false });
+        const taps = [...(row.opens ?? []), ...(BODY_SCREENS.has(row.name) ? IN_BODY : [])];
+        for (const target of taps) {
+          await find(screenOf(page, row), target, false).click({ timeout });
+        }
+        await backHome(page, timeout);
+        await assertNothingRan();
+      } finally {
+        errors.length = 0;
+        await backHome(page, timeout).catch(() => undefined);
+      }
+    });
+  }
+});
