@@ -183,8 +183,8 @@ describe('accessibility', () => {
       );
 
       for (const row of screensOf(station)) {
-        it(row.name, { todo: row.todo }, async () => {
-          const timeout = row.todo ? 1500 : 5000;
+        it(row.name, async () => {
+          const timeout = 5000;
           try {
             await reach(page, row, { timeout });
             await waitShown(page, row, station, { timeout });

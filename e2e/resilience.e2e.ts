@@ -39,7 +39,6 @@ const FAULTS: Fault[] = [
 /** Short waits: a screen that does not answer in time is a fault of its own. */
 const STEP_TIMEOUT = 5000;
 /** Rows still to do fail fast, so that they cost the run little time. */
-const timeoutOf = (row: ScreenRow) => (row.todo ? 1500 : STEP_TIMEOUT);
 
 /** A list to scroll, input to send, or a way through another screen's content. */
 const needsContent = (row: ScreenRow) => Boolean(row.more ?? row.inputs) || row.reach.length > 1;
@@ -91,8 +90,8 @@ describe('resilience to backend faults', () => {
       after(() => page.context().close());
 
       for (const row of SCREENS) {
-        it(row.name, { todo: row.todo }, async () => {
-          const timeout = timeoutOf(row);
+        it(row.name, async () => {
+          const timeout = STEP_TIMEOUT;
           const faults = stack.backend?.faults;
           assert.ok(faults);
           try {

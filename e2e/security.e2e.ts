@@ -149,8 +149,8 @@ describe('backend content that tries to run code', () => {
   });
 
   for (const row of SCREENS) {
-    it(row.name, { todo: row.todo }, async () => {
-      const timeout = row.todo ? 1500 : 5000;
+    it(row.name, async () => {
+      const timeout = 5000;
       try {
         await reach(page, row, { timeout, exact: false });
         // The texts keep their own start, so the screen shows them with the payload after it.

@@ -41,15 +41,9 @@ export interface ScreenRow {
   /** The backend path asked again by pull-to-refresh and by load-more, where the screen has them. */
   refresh?: string;
   more?: string;
-  /**
-   * Set while the screen does not yet show what the row describes: its checks still run, and
-   * are reported as to-do instead of failing the run. Remove it once the screen is there.
-   */
-  todo?: string;
 }
 
 const BANNER: Target = { role: 'button', name: 'Abrir anúncio' };
-const NOT_YET = 'screen content not there yet';
 
 /** Every screen of the tab area. */
 export const SCREENS: ScreenRow[] = [
@@ -71,7 +65,6 @@ export const SCREENS: ScreenRow[] = [
     stations: [1, 2],
     shows: { 1: ['Segunda', 'Domingo', 'Bom Dia Demo'], 2: ['Segunda', 'Pop Café'] },
     opens: [BANNER],
-    todo: NOT_YET,
   },
   {
     name: 'noticias',
@@ -84,7 +77,6 @@ export const SCREENS: ScreenRow[] = [
     opens: [BANNER, 'Trânsito lento na marginal nesta manhã'],
     refresh: 'noticias/index.json',
     more: 'noticias/index.json',
-    todo: NOT_YET,
   },
   {
     name: 'promocoes',
@@ -100,7 +92,6 @@ export const SCREENS: ScreenRow[] = [
     opens: [BANNER],
     refresh: 'promocoes/index.json',
     more: 'promocoes/index.json',
-    todo: NOT_YET,
   },
   {
     name: 'menu',
@@ -114,7 +105,6 @@ export const SCREENS: ScreenRow[] = [
       2: ['Explore', 'Instagram', 'Sobre a Demo Pop', 'Compartilhar o App'],
     },
     opens: [BANNER, 'Facebook', 'Site', 'WhatsApp', 'E-mail', 'Anuncie na Demo FM'],
-    todo: NOT_YET,
   },
   {
     name: 'enquete',
@@ -126,7 +116,6 @@ export const SCREENS: ScreenRow[] = [
     shows: { 1: ['Qual é o seu horário favorito para ouvir a Demo FM?'] },
     inputs: [{ pick: 'À noite' }],
     send: { role: 'button', name: 'Enviar' },
-    todo: NOT_YET,
   },
   {
     name: 'mande-sua-musica',
@@ -142,7 +131,6 @@ export const SCREENS: ScreenRow[] = [
       { fill: 'Nome da música', text: 'Garota de Ipanema' },
     ],
     send: { role: 'button', name: 'Enviar' },
-    todo: NOT_YET,
   },
   {
     name: 'sobre',
@@ -156,7 +144,6 @@ export const SCREENS: ScreenRow[] = [
       2: ['Este aplicativo é desenvolvido pela Brevantis.', 'Versão: 4.44.1785'],
     },
     opens: [BANNER],
-    todo: NOT_YET,
   },
   {
     name: 'paginas',
@@ -167,7 +154,6 @@ export const SCREENS: ScreenRow[] = [
     stations: [1],
     shows: { 1: ['Nossa equipe trabalha 24 horas por dia para você.'] },
     opens: [BANNER],
-    todo: NOT_YET,
   },
   {
     name: 'promocoes-participar',
@@ -187,7 +173,6 @@ export const SCREENS: ScreenRow[] = [
       { fill: 'Mensagem', text: 'Quero muito ganhar!' },
     ],
     send: { role: 'button', name: 'Participar' },
-    todo: NOT_YET,
   },
 ];
 
