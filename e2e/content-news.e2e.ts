@@ -7,6 +7,7 @@ import { closeFullBanner } from './support/full-banner';
 import { openedLinks, watchSystemOpener } from './support/opener';
 import { SampleData, sampleDataWith } from './support/sample-data';
 import { startStack, Stack, StackOptions } from './support/stack';
+import { pullToRefresh } from './support/screens';
 
 const sample: SampleData = JSON.parse(readFileSync('demo-backend/data/sample-data.json', 'utf8'));
 const newsTitles: string[] = sample.conteudo['1'].noticias.map(
@@ -253,20 +254,3 @@ describe('news screen', () => {
     });
   });
 });
-
-/** Drags the news list down from its top with a finger: the refresher follows touches only. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = await news(page).locator('ion-content').boundingBox();
-  assert.ok(box);
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 20; step++) {
-    const touchPoints = [{ x, y: y + step * 15 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}

@@ -38,7 +38,6 @@ const FAULTS: Fault[] = [
 
 /** Short waits: a screen that does not answer in time is a fault of its own. */
 const STEP_TIMEOUT = 5000;
-/** Rows still to do fail fast, so that they cost the run little time. */
 
 /** A list to scroll, input to send, or a way through another screen's content. */
 const needsContent = (row: ScreenRow) => Boolean(row.more ?? row.inputs) || row.reach.length > 1;

@@ -338,17 +338,28 @@ export function waitAnimationsDone(page: Page): Promise<unknown> {
   );
 }
 
-/** Pulls the screen in front down, as a listener's finger would, for its pull-to-refresh. */
+/** Drags the screen in front down from its top with a finger: the refresher follows touches only. */
 export async function pullToRefresh(page: Page): Promise<void> {
-  const box = await front(page).locator('ion-content').first().boundingBox();
+  const content = front(page).locator('ion-content').first();
+  // A pull only refreshes from the top of the list.
+  await content.evaluate((element) =>
+    (element as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+  );
+  const box = await content.boundingBox();
   if (!box) {
     throw new Error('no content to pull');
   }
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(x, box.y + 320, { steps: 12 });
-  await page.mouse.up();
+  const y = box.y + 20;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 20; step++) {
+    const touchPoints = [{ x, y: y + step * 15 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Scrolls the screen in front to its end, where load-more fires. */

@@ -7,6 +7,8 @@ export type ToastColor = 'primary' | 'success' | 'danger';
 const DEFAULT_LOADING_MESSAGE = 'Por favor, espere...';
 const LOADING_DURATION = 5000;
 const TOAST_DURATION = 5000;
+/** The player bar's element id in the app shell. */
+export const PLAYER_BAR_ID = 'player-bar';
 
 /** Everything that lies over the screens: modals, the loading indicator, alerts and toasts. */
 @Injectable({ providedIn: 'root' })
@@ -98,6 +100,8 @@ export class InfoService {
       duration,
       color,
       position: 'bottom',
+      // Above the player bar, which stays usable, and the tab bar under it.
+      positionAnchor: document.getElementById(PLAYER_BAR_ID) ?? undefined,
     });
     await toast.present();
   }

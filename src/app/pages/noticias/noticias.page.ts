@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import {
   InfiniteScrollCustomEvent,
   IonCard,
@@ -16,18 +16,12 @@ import {
 import { NoticiasApiService } from '../../api/noticias-api.service';
 import { BannersComponent } from '../../components/banners/banners.component';
 import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
-import { Noticia, noticiasOf, withoutRepeats } from '../../models/noticia.model';
+import { Noticia } from '../../models/noticia.model';
 import { DataHoraPipe } from '../../pipes/data-hora.pipe';
 import { LinkService } from '../../services/link.service';
 import { RadioService } from '../../services/radio.service';
-import { log } from '../../utils/log';
-import { StatusCode } from '../../utils/status-code';
+import { LoadingControl, PagedList } from '../../utils/paged-list';
 import { Validacao } from '../../utils/validacao';
-
-/** The pull-to-refresh or load-more control that started a fetch. */
-export interface LoadingControl {
-  complete(): unknown;
-}
 
 interface Card {
   noticia: Noticia;
@@ -63,10 +57,9 @@ const SEM_IMAGEM = 'assets/share.png';
   ],
 })
 export class NoticiasPage {
-  /** The page to ask for next. */
-  page = 1;
-  readonly lista = signal<Noticia[]>([]);
-  readonly loading = signal(true);
+  readonly noticias = new PagedList<Noticia>('noticias', (page) => this.request(page));
+  readonly lista = this.noticias.items;
+  readonly loading = this.noticias.loading;
 
   protected readonly cards = computed(() =>
     this.lista().map((noticia): Card => ({
@@ -80,49 +73,26 @@ export class NoticiasPage {
   private readonly noticiasApi = inject(NoticiasApiService);
   private readonly radioService = inject(RadioService);
   private readonly links = inject(LinkService);
-  /** Counts the refreshes; a reply to a request sent before the latest one is stale. */
-  private generation = 0;
+
+  /** The page to ask for next. */
+  get page(): number {
+    return this.noticias.page;
+  }
 
   ionViewWillEnter(): void {
     void this.find();
   }
 
-  async find(control?: LoadingControl): Promise<void> {
-    this.loading.set(true);
-    const radio = this.radioService.get();
-    // A station without an identifier cannot be asked about; it counts as no station.
-    if (radio?.id == null || Validacao.isEmpty(radio.id)) {
-      this.finish(control);
-      return;
-    }
-    const generation = this.generation;
-    const page = this.page;
-    try {
-      const reply = await this.noticiasApi.list({
-        limit: LIMIT,
-        page,
-        radio_id: radio.id,
-        cliente_id: radio.cliente_id ?? '',
-      });
-      log.info('noticias', radio.id, page, reply);
-      if (generation === this.generation) {
-        this.append(reply, page);
-      }
-    } catch (error) {
-      log.error('noticias', error);
-    }
-    this.finish(control);
+  find(control?: LoadingControl): Promise<void> {
+    return this.noticias.load(control);
   }
 
   doRefresh(event: RefresherCustomEvent): Promise<void> {
-    this.generation++;
-    this.lista.set([]);
-    this.page = 1;
-    return this.find(event.target);
+    return this.noticias.refresh(event.target);
   }
 
   loadData(event: InfiniteScrollCustomEvent): Promise<void> {
-    return this.find(event.target);
+    return this.noticias.load(event.target);
   }
 
   /** A tap on a card: a link inside its body opens that link, anywhere else the item's own. */
@@ -143,19 +113,18 @@ export class NoticiasPage {
     }
   }
 
-  private append(reply: unknown, page: number): void {
-    const result = StatusCode.result(reply);
-    if (result !== undefined) {
-      this.lista.update((lista) => [...lista, ...noticiasOf(result)]);
-      // Two requests for the same page advance the counter once, so no page is skipped.
-      this.page = Math.max(this.page, page + 1);
+  private request(page: number): Promise<unknown> | null {
+    const radio = this.radioService.get();
+    // A station without an identifier cannot be asked about; it counts as no station.
+    if (radio?.id == null || Validacao.isEmpty(radio.id)) {
+      return null;
     }
-    this.lista.update(withoutRepeats);
-  }
-
-  private finish(control: LoadingControl | undefined): void {
-    control?.complete();
-    this.loading.set(false);
+    return this.noticiasApi.list({
+      limit: LIMIT,
+      page,
+      radio_id: radio.id,
+      cliente_id: radio.cliente_id ?? '',
+    });
   }
 }
 

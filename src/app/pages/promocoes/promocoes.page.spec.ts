@@ -7,7 +7,8 @@ import { Radio } from '../../models/radio.model';
 import { CacheService } from '../../services/cache.service';
 import { RadioService } from '../../services/radio.service';
 import { FakeRouter } from '../../components/player/player.fakes';
-import { LoadGesture, PromocoesPage } from './promocoes.page';
+import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { PromocoesPage } from './promocoes.page';
 
 interface Pending {
   parametros: Parametros;
@@ -46,14 +47,16 @@ describe('PromocoesPage', () => {
 
   const create = () => TestBed.runInInjectionContext(() => new PromocoesPage());
 
-  function gesture(): LoadGesture & { completed: number } {
+  type Gesture = RefresherCustomEvent & InfiniteScrollCustomEvent & { completed: number };
+
+  function gesture(): Gesture {
     const event = { completed: 0, target: { complete: () => event.completed++ } };
-    return event as unknown as LoadGesture & { completed: number };
+    return event as unknown as Gesture;
   }
 
   /** Runs a load whose request gets `reply`, or fails when `reply` is an Error. */
-  async function load(page: PromocoesPage, reply: unknown, event?: LoadGesture): Promise<void> {
-    const done = page.find(event);
+  async function load(page: PromocoesPage, reply: unknown, event?: Gesture): Promise<void> {
+    const done = page.find(event?.target);
     const request = requests[requests.length - 1];
     if (reply instanceof Error) {
       request.reject(reply);
@@ -90,7 +93,7 @@ describe('PromocoesPage', () => {
       ['a failed request', new Error('offline'), 2],
       ['a code that is not ok', { code: 500, result: [promocao(9)] }, 2],
       ['an empty reply', null, 2],
-      ['an ok reply whose result is not a list', { code: 200, result: 'nada' }, 3],
+      ['an ok reply whose result is not a list', { code: 200, result: 'nada' }, 2],
     ])(
       'after %s keeps the list and the page count and stops the gesture',
       async (_case, reply, next) => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   InfiniteScrollCustomEvent,
@@ -22,15 +22,12 @@ import { CacheService } from '../../services/cache.service';
 import { RadioService } from '../../services/radio.service';
 import { cssUrl } from '../../utils/links';
 import { log } from '../../utils/log';
-import { StatusCode } from '../../utils/status-code';
+import { LoadingControl, PagedList } from '../../utils/paged-list';
 import { Validacao } from '../../utils/validacao';
 
 const PAGE_SIZE = 10;
 const DEFAULT_PICTURE = 'assets/promocao.jpeg';
 const SHADE = 'linear-gradient(to bottom, rgba(0, 0, 0, 0.16) 40%, rgba(0, 0, 0, 0.94) 100%)';
-
-/** The pull-to-refresh or infinite-scroll gesture that asked for a load. */
-export type LoadGesture = RefresherCustomEvent | InfiniteScrollCustomEvent;
 
 interface Card {
   promocao: Promocao;
@@ -60,10 +57,9 @@ interface Card {
   ],
 })
 export class PromocoesPage {
-  /** Number of the next page to ask for. */
-  page = 1;
-  readonly lista = signal<Promocao[]>([]);
-  readonly loading = signal(true);
+  readonly promocoes = new PagedList<Promocao>('promocoes', (page) => this.request(page));
+  readonly lista = this.promocoes.items;
+  readonly loading = this.promocoes.loading;
 
   protected readonly cards = computed(() =>
     this.lista().map((promocao): Card => ({
@@ -78,45 +74,25 @@ export class PromocoesPage {
   private readonly cache = inject(CacheService);
   private readonly router = inject(Router);
 
+  /** Number of the next page to ask for. */
+  get page(): number {
+    return this.promocoes.page;
+  }
+
   ionViewWillEnter(): void {
-    this.find();
+    void this.find();
   }
 
-  async find(event?: LoadGesture): Promise<void> {
-    this.loading.set(true);
-    const radioId = this.radioService.get()?.id;
-    // A station without an identifier cannot be asked about; it counts as no station.
-    if (radioId == null || Validacao.isEmpty(radioId)) {
-      this.finish(event);
-      return;
-    }
-    try {
-      const reply = await this.promocoesApi.list({
-        limit: PAGE_SIZE,
-        page: this.page,
-        radio_id: radioId,
-      });
-      log.info('promocoes', radioId, reply);
-      const result = StatusCode.result<unknown>(reply);
-      if (result !== undefined) {
-        this.lista.update((lista) => [...lista, ...records(result)]);
-        this.page++;
-      }
-      this.lista.update(withoutRepeats);
-    } catch (error) {
-      log.error('promocoes', error);
-    }
-    this.finish(event);
+  find(control?: LoadingControl): Promise<void> {
+    return this.promocoes.load(control);
   }
 
-  doRefresh(event: LoadGesture): Promise<void> {
-    this.lista.set([]);
-    this.page = 1;
-    return this.find(event);
+  doRefresh(event: RefresherCustomEvent): Promise<void> {
+    return this.promocoes.refresh(event.target);
   }
 
-  loadData(event: LoadGesture): Promise<void> {
-    return this.find(event);
+  loadData(event: InfiniteScrollCustomEvent): Promise<void> {
+    return this.promocoes.load(event.target);
   }
 
   participar(promocao: Promocao): void {
@@ -135,25 +111,12 @@ export class PromocoesPage {
     return end.isValid() && end.diff(Validacao._moment(), 'day') > -1;
   }
 
-  private finish(event?: LoadGesture): void {
-    event?.target.complete();
-    this.loading.set(false);
+  private request(page: number): Promise<unknown> | null {
+    const radioId = this.radioService.get()?.id;
+    // A station without an identifier cannot be asked about; it counts as no station.
+    if (radioId == null || Validacao.isEmpty(radioId)) {
+      return null;
+    }
+    return this.promocoesApi.list({ limit: PAGE_SIZE, page, radio_id: radioId });
   }
-}
-
-/** The records of a list result; anything else in it cannot be drawn. */
-function records(result: unknown): Promocao[] {
-  return Array.isArray(result)
-    ? result.filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item))
-    : [];
-}
-
-/** The list with every later record of an `id` already listed left out. */
-function withoutRepeats(lista: Promocao[]): Promocao[] {
-  const seen = new Set<unknown>();
-  return lista.filter(({ id }) => {
-    const repeated = seen.has(id);
-    seen.add(id);
-    return !repeated;
-  });
 }
