@@ -235,7 +235,9 @@ describe('song request screen', () => {
   const screen = (page: Page) => page.locator('app-mande-sua-musica');
   const nome = (page: Page) => screen(page).getByLabel('Seu nome');
   const musica = (page: Page) => screen(page).getByLabel('Nome da música');
-  const button = (page: Page, name: string) => screen(page).getByRole('button', { name });
+  // The pager's buttons, apart from the title bar's back button of the same name.
+  const button = (page: Page, name: string) =>
+    screen(page).getByRole('main').getByRole('button', { name });
   /** Waits until the button `name` is disabled or enabled, as the view catches up. */
   const buttonState = (page: Page, name: string, disabled: boolean) =>
     screen(page).getByRole('button', { name, disabled }).waitFor();
