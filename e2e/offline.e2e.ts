@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './support/browser';
@@ -30,7 +31,8 @@ describe('the browser build as an installable web app', () => {
     await page.goto(stack.appUrl);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = await (await page.request.get(new URL(href ?? '', stack.appUrl).href)).json();
-    assert.equal(manifest.name, 'Rádio');
+    const { appName } = JSON.parse(readFileSync('capacitor.config.json', 'utf8'));
+    assert.equal(manifest.name, appName);
     assert.equal(manifest.theme_color, '#000000');
     for (const icon of manifest.icons) {
       const reply = await page.request.get(new URL(icon.src, stack.appUrl).href);
