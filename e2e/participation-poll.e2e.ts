@@ -4,7 +4,8 @@ import { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { closeFullBanner } from './support/full-banner';
 import { sampleDataWith } from './support/sample-data';
-import { startStack, Stack } from './support/stack';
+import type { FaultMode } from '../demo-backend/src/faults';
+import { backendOf, startStack, Stack } from './support/stack';
 
 const THANKS_POLL = 'Obrigado por ter respondido nossa enquete!';
 const FAILED_POLL = '!Ops... Ocorreu algum erro ao enviar sua resposta.';
@@ -14,29 +15,14 @@ const FAILED_SONG = 'Preencha os dados antes de enviar.';
 /** Ways the backend lets a send down, each matched to the send's path only. */
 const FAULTS = ['refuse', 'http500', 'code500'] as const;
 
-interface Post {
-  path: string;
-  body: unknown;
-}
+/** What the app posted to paths holding `path`, in order. */
+const posts = (stack: Stack, path: string) =>
+  backendOf(stack)
+    .recorder.list(path)
+    .map(({ path: posted, body }) => ({ path: posted, body }));
 
-function demo(stack: Stack, path: string, init?: RequestInit): Promise<Response> {
-  assert.ok(stack.backend);
-  return fetch(`${stack.backend.url}/__demo/${path}`, init);
-}
-
-async function posts(stack: Stack, path: string): Promise<Post[]> {
-  const reply = await demo(stack, `posts?path=${encodeURIComponent(path)}`);
-  return ((await reply.json()) as Post[]).map(({ path: posted, body }) => ({ path: posted, body }));
-}
-
-async function setFault(stack: Stack, mode: string, match: string): Promise<void> {
-  const reply = await demo(stack, 'faults', {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mode, match }),
-  });
-  assert.equal(reply.status, 200);
-}
+const setFault = (stack: Stack, mode: FaultMode, match: string) =>
+  backendOf(stack).faults.set({ mode, match, delayMs: 0 });
 
 /** Goes to `path` inside the running app, as its own links do. */
 function navigate(page: Page, path: string): Promise<void> {
@@ -60,7 +46,7 @@ async function openScreen(browser: Browser, stack: Stack, path: string) {
 
 /** Every recorded send carries `body`; a refused connection may be retried by the browser. */
 async function assertSent(stack: Stack, path: string, body: unknown, atLeast: number) {
-  const bodies = (await posts(stack, path)).map((post) => post.body);
+  const bodies = posts(stack, path).map((post) => post.body);
   assert.ok(bodies.length >= atLeast, `${bodies.length} sends`);
   for (const sent of bodies) {
     assert.deepEqual(sent, body);
@@ -95,8 +81,8 @@ describe('poll screen', () => {
     await stack.close();
     await browser.close();
   });
-  beforeEach(() => demo(stack, 'posts', { method: 'DELETE' }));
-  afterEach(() => demo(stack, 'faults', { method: 'DELETE' }));
+  beforeEach(() => backendOf(stack).clearPosts());
+  afterEach(() => backendOf(stack).faults.reset());
 
   const screen = (page: Page) => page.locator('app-enquete');
   const answer = (page: Page, nome: string) => screen(page).getByRole('radio', { name: nome });
@@ -112,12 +98,12 @@ describe('poll screen', () => {
 
     await send(page);
     assert.equal(await toastColor(page, 'Escolha uma opção antes de enviar.'), 'danger');
-    assert.deepEqual(await posts(stack, 'enquetes'), []);
+    assert.deepEqual(posts(stack, 'enquetes'), []);
 
     await answer(page, 'Na hora do almoço').click();
     await send(page);
     assert.equal(await toastColor(page, THANKS_POLL), 'success');
-    assert.deepEqual(await posts(stack, 'enquetes'), [
+    assert.deepEqual(posts(stack, 'enquetes'), [
       {
         path: '/api/enquetes-respostas-usuarios/add.json',
         body: { enquetes_id: 1, enquetes_respostas_id: 2 },
@@ -132,12 +118,12 @@ describe('poll screen', () => {
     const { page, errors } = await openScreen(browser, stack, '/tabs/enquete');
     await answer(page, 'À noite').click();
     for (const mode of FAULTS) {
-      await setFault(stack, mode, 'enquetes-respostas');
+      setFault(stack, mode, 'enquetes-respostas');
       await send(page);
       assert.equal(await toastColor(page, FAILED_POLL), 'danger', mode);
       assert.equal(await answer(page, 'À noite').isChecked(), true, mode);
     }
-    await demo(stack, 'faults', { method: 'DELETE' });
+    backendOf(stack).faults.reset();
     await send(page);
     assert.equal(await toastColor(page, THANKS_POLL), 'success');
     await assertSent(
@@ -183,7 +169,7 @@ describe('poll screen with unusual data', () => {
     try {
       const { page, errors } = await openScreen(browser, stack, '/tabs/enquete');
       await check(page);
-      assert.deepEqual(await posts(stack, 'enquetes'), []);
+      assert.deepEqual(posts(stack, 'enquetes'), []);
       assert.deepEqual(errors, []);
       await page.context().close();
     } finally {
@@ -229,8 +215,8 @@ describe('song request screen', () => {
     await stack.close();
     await browser.close();
   });
-  beforeEach(() => demo(stack, 'posts', { method: 'DELETE' }));
-  afterEach(() => demo(stack, 'faults', { method: 'DELETE' }));
+  beforeEach(() => backendOf(stack).clearPosts());
+  afterEach(() => backendOf(stack).faults.reset());
 
   const screen = (page: Page) => page.locator('app-mande-sua-musica');
   const nome = (page: Page) => screen(page).getByLabel('Seu nome');
@@ -274,7 +260,7 @@ describe('song request screen', () => {
 
     await button(page, 'Enviar').click();
     assert.equal(await toastColor(page, THANKS_SONG), 'success');
-    assert.deepEqual(await posts(stack, 'mande-musicas'), [
+    assert.deepEqual(posts(stack, 'mande-musicas'), [
       {
         path: '/api/mande-musicas/add.json',
         body: { nome: 'Ana Souza', musica: 'Garota de Ipanema', radio_id: 1 },
@@ -290,7 +276,7 @@ describe('song request screen', () => {
     const { page, errors } = await openScreen(browser, stack, '/tabs/mande-sua-musica');
     await fillIn(page);
     for (const mode of FAULTS) {
-      await setFault(stack, mode, 'mande-musicas');
+      setFault(stack, mode, 'mande-musicas');
       await button(page, 'Enviar').click();
       assert.equal(await toastColor(page, FAILED_SONG), 'danger', mode);
       assert.equal(await musica(page).inputValue(), 'Garota de Ipanema', mode);

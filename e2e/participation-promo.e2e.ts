@@ -4,7 +4,8 @@ import { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { closeFullBanner } from './support/full-banner';
 import { sampleDataWith } from './support/sample-data';
-import { startStack, Stack } from './support/stack';
+import type { FaultMode } from '../demo-backend/src/faults';
+import { backendOf, startStack, Stack } from './support/stack';
 
 const SUCCESS = 'Parabêns, agora é só esperar';
 const REPEATED = 'Você já está participando desta promoção';
@@ -85,22 +86,14 @@ async function send(page: Page, message: string, color: 'success' | 'danger'): P
   assert.match((await toast.getAttribute('class')) ?? '', new RegExp(`ion-color-${color}`));
 }
 
-async function demo(stack: Stack, path: string, init?: RequestInit): Promise<unknown> {
-  const reply = await fetch(`${stack.backend?.url}${path}`, init);
-  return reply.status === 204 ? null : reply.json().catch(() => null);
-}
+/** The bodies of the entries that the app posted, in order. */
+const entries = (stack: Stack) =>
+  backendOf(stack)
+    .recorder.list('promocoes-participantes')
+    .map(({ body }) => body as object);
 
-const entries = async (stack: Stack) =>
-  ((await demo(stack, '/__demo/posts?path=promocoes-participantes')) as { body: object }[]).map(
-    ({ body }) => body,
-  );
-
-const setFault = (stack: Stack, fault: object) =>
-  demo(stack, '/__demo/faults', {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
+const setFault = (stack: Stack, mode: FaultMode) =>
+  backendOf(stack).faults.set({ mode, match: 'promocoes-participantes', delayMs: 0 });
 
 describe('promotions and their entry form', () => {
   let browser: Browser;
@@ -174,7 +167,7 @@ describe('promotions and their entry form', () => {
   });
 
   it('sends what the listener typed, digits only, and knows a repeated entry', async () => {
-    await demo(stack, '/__demo/posts', { method: 'DELETE' });
+    backendOf(stack).clearPosts();
     const { page, errors } = await openPromotions(browser, stack);
     // Backing out of one promotion's form leaves nothing behind for the next one.
     await openEntryForm(page, 'Ingressos VIP para o Festival Demo FM');
@@ -186,13 +179,13 @@ describe('promotions and their entry form', () => {
     await send(page, 'Um ou mais campos não foram preenchidos', 'danger');
     await fillIn(page, { ...maria, nascimento: '31021990' });
     await send(page, 'Data de nascimento invalida.', 'danger');
-    assert.deepEqual(await entries(stack), []);
+    assert.deepEqual(entries(stack), []);
 
     await form(page).getByLabel('Data de Nascimento').fill('');
     await form(page).getByLabel('Data de Nascimento').pressSequentially(maria.nascimento);
     await form(page).getByLabel('Mensagem').pressSequentially('Adoro a rádio!');
     await send(page, SUCCESS, 'success');
-    const [body] = await entries(stack);
+    const [body] = entries(stack);
     assert.deepEqual(Object.entries(body), [
       ['nome', 'Maria da Silva'],
       ['email', 'maria@example.com'],
@@ -208,7 +201,7 @@ describe('promotions and their entry form', () => {
     // Same phone, another e-mail: still the same listener for the backend.
     await form(page).getByLabel('Email').fill('outra@example.com');
     await send(page, REPEATED, 'success');
-    assert.equal((await entries(stack)).length, 2);
+    assert.equal(entries(stack).length, 2);
     assert.deepEqual(await shownFields(page), [
       mariaShown[0],
       'outra@example.com',
@@ -247,16 +240,16 @@ describe('promotion entry when things go wrong', () => {
     await openEntryForm(page, 'Ingressos VIP para o Festival Demo FM');
     await fillIn(page, maria);
 
-    for (const mode of ['refuse', 'http500', 'code500', 'malformed']) {
-      await setFault(stack, { mode, match: 'promocoes-participantes' });
+    for (const mode of ['refuse', 'http500', 'code500', 'malformed'] as const) {
+      setFault(stack, mode);
       await send(page, FAILURE, 'danger');
       assert.deepEqual(await shownFields(page), mariaShown, mode);
     }
 
-    await demo(stack, '/__demo/faults', { method: 'DELETE' });
-    await demo(stack, '/__demo/posts', { method: 'DELETE' });
+    backendOf(stack).faults.reset();
+    backendOf(stack).clearPosts();
     await send(page, SUCCESS, 'success');
-    assert.deepEqual(await entries(stack), [
+    assert.deepEqual(entries(stack), [
       {
         nome: 'Maria da Silva',
         email: 'maria@example.com',

@@ -31,6 +31,8 @@ export interface DemoBackend {
   port: number;
   recorder: PostRecorder;
   faults: FaultSwitch;
+  /** Forgets every post and every promotion entry, as DELETE /__demo/posts does. */
+  clearPosts(): void;
   close(): Promise<void>;
 }
 
@@ -70,6 +72,10 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     port,
     recorder,
     faults,
+    clearPosts: () => {
+      recorder.clear();
+      participants.clear();
+    },
     close: () => {
       closing.abort();
       server.closeAllConnections();

@@ -31,3 +31,11 @@ export async function startStack({
     },
   };
 }
+
+/** The stack's demo backend, whose post records and fault switch tests use directly. */
+export function backendOf(stack: Stack): DemoBackend {
+  if (!stack.backend) {
+    throw new Error('this stack has no backend');
+  }
+  return stack.backend;
+}
