@@ -11,14 +11,14 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic.providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    provideIonic(),
     // Keeps the pages of the tab stacks alive between visits.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Screens load in the background right after start, so a first visit does not wait.

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import type { AlertOptions } from '@ionic/angular';
+import { InfoService } from './info.service';
 import {
   AlertController,
-  AlertOptions,
   LoadingController,
-  ModalController,
+  RootModalController,
   ToastController,
-} from '@ionic/angular';
-import { InfoService } from './info.service';
+} from './overlay-controllers';
 
 /** A toolkit controller that records what it was asked to show. */
 function fakeController<T extends object>() {
@@ -41,7 +41,7 @@ describe('InfoService', () => {
         { provide: AlertController, useValue: alerts },
         { provide: ToastController, useValue: toasts },
         { provide: LoadingController, useValue: loadings },
-        { provide: ModalController, useValue: modals },
+        { provide: RootModalController, useValue: modals },
       ],
     });
     info = TestBed.inject(InfoService);
@@ -51,7 +51,7 @@ describe('InfoService', () => {
     const buttons = alerts.shown[0].buttons as { text: string; handler: () => void }[];
     buttons.find((button) => button.text === label)?.handler();
   };
-  // The alert, toast and loading controllers are loaded on first use.
+  // The overlay controllers are loaded on first use.
   const settle = async () => {
     await import('./overlay-controllers');
     await new Promise((resolve) => setTimeout(resolve));
@@ -133,7 +133,7 @@ describe('InfoService', () => {
   });
 
   it('fails when the modal cannot be created', async () => {
-    TestBed.inject(ModalController).create = () => Promise.reject(new Error('sem memória'));
+    TestBed.inject(RootModalController).create = () => Promise.reject(new Error('sem memória'));
     await expect(info.presentProfileModal(class {})).rejects.toThrow('sem memória');
   });
 });

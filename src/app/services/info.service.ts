@@ -1,5 +1,4 @@
 import { inject, Injectable, Injector, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { log } from '../utils/log';
 
 export type ToastColor = 'primary' | 'success' | 'danger';
@@ -17,7 +16,6 @@ export class InfoService {
   _loading = false;
   loading?: HTMLIonLoadingElement;
 
-  private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
   /** Serialises `startLoad`, so two calls in a row leave one indicator. */
   private loadingQueue: Promise<void> = Promise.resolve();
@@ -31,7 +29,9 @@ export class InfoService {
     componentProps: Record<string, unknown> = {},
     label?: string,
   ): Promise<T | undefined> {
-    const modal = await this.modals.create({
+    const modal = await (
+      await this.controllers()
+    ).modals.create({
       component,
       componentProps,
       backdropDismiss: false,
@@ -132,10 +132,11 @@ export class InfoService {
   }
 
   private async controllers() {
-    const { AlertController, LoadingController, ToastController } =
+    const { AlertController, LoadingController, RootModalController, ToastController } =
       await import('./overlay-controllers');
     return {
       alerts: this.injector.get(AlertController),
+      modals: this.injector.get(RootModalController),
       loadings: this.injector.get(LoadingController),
       toasts: this.injector.get(ToastController),
     };
