@@ -1,16 +1,15 @@
 import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { FormsModule } from '@angular/forms';
 import { InputMaskDirective } from './input-mask.directive';
 
 @Component({
-  template: `<input appInputMask [mask]="mask()" [attr.name]="name()" [(ngModel)]="bound" />`,
-  imports: [FormsModule, InputMaskDirective],
+  template: `<input appInputMask [mask]="mask()" [attr.name]="name()" [(unmasked)]="bound" />`,
+  imports: [InputMaskDirective],
 })
 class MaskedField {
   readonly mask = signal('');
   readonly name = signal<string | null>(null);
-  bound = '';
+  readonly bound = signal('');
 }
 
 /** What the field holds after a keystroke, and what the field and the bound value show then. */
@@ -112,7 +111,7 @@ describe('InputMaskDirective', () => {
       expect(field.value, typed).toBe(shown);
       // The bound value is final once the listener leaves the field.
       field.dispatchEvent(new FocusEvent('focusout'));
-      expect(fixture.componentInstance.bound, typed).toBe(bound);
+      expect(fixture.componentInstance.bound(), typed).toBe(bound);
     }
   });
 
@@ -140,11 +139,17 @@ describe('InputMaskDirective', () => {
   it('leaves a field that the screen clears empty, even while a wait is pending', async () => {
     await attach(PHONE);
     enter('119');
-    fixture.detectChanges();
-    fixture.componentInstance.bound = '';
-    fixture.changeDetectorRef.markForCheck();
-    fixture.detectChanges();
+    TestBed.tick();
+    fixture.componentInstance.bound.set('');
+    TestBed.tick();
     await vi.advanceTimersByTimeAsync(200);
     expect(field.value).toBe('');
+  });
+
+  it('shows a value that the screen sets in the pattern', async () => {
+    await attach(PHONE);
+    fixture.componentInstance.bound.set('11987654321');
+    TestBed.tick();
+    expect(field.value).toBe('(11) 98765-4321');
   });
 });

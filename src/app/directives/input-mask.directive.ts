@@ -1,7 +1,15 @@
-import { AfterViewInit, Directive, ElementRef, inject, input, OnDestroy } from '@angular/core';
-import { NgControl } from '@angular/forms';
-import { Subscription } from 'rxjs';
+import {
+  Directive,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  model,
+  OnDestroy,
+  untracked,
+} from '@angular/core';
 import { delay } from '../utils/delay';
+import { log } from '../utils/log';
 import { Validacao } from '../utils/validacao';
 
 /** The pattern whose bound value keeps its separator: a time is sent as 12:30. */
@@ -85,8 +93,8 @@ export function patternForName(name: string, text: string, current: string): str
 
 /**
  * Rewrites a text field into its `mask` pattern while the listener types, limits its length to
- * the pattern's and hands the bound value only the letters and digits (a time keeps its colon).
- * The form value stays the text that the field holds, so required checks see what was typed.
+ * the pattern's and hands `unmasked` only the letters and digits (a time keeps its colon). The
+ * field keeps the formatted text; a value that the screen sets is shown formatted.
  */
 @Directive({
   selector: '[appInputMask]',
@@ -95,37 +103,40 @@ export function patternForName(name: string, text: string, current: string): str
     '(focusout)': 'onBlur()',
     '(keydown)': 'onKeyDown()',
     '(keyup)': 'onKeyUp()',
+    '(input)': 'onInput()',
   },
 })
-export class InputMaskDirective implements AfterViewInit, OnDestroy {
+export class InputMaskDirective implements OnDestroy {
   /** The declared pattern: 9 a digit, A a letter, # either; anything else is copied. */
   readonly mask = input.required<string>();
+  /** The field's letters and digits, for the screen to read and to set. */
+  readonly unmasked = model('');
 
   /** The working text: the last formatted text computed. */
   value = '';
 
   private readonly field = inject<ElementRef<TextField>>(ElementRef).nativeElement;
-  private readonly control = inject(NgControl, { optional: true, self: true });
   /** The pattern in force, once the name rules have had their say. */
   private pattern?: string;
-  private changes?: Subscription;
+  /** The last value handed to `unmasked`; any other value comes from the screen. */
+  private handedOut?: string;
   private destroyed = false;
+
+  constructor() {
+    effect(() => {
+      const text = this.unmasked();
+      if (text !== this.handedOut) {
+        untracked(() => this.show(text));
+      }
+    });
+  }
 
   private get current(): string {
     return this.pattern ?? this.mask();
   }
 
-  ngAfterViewInit(): void {
-    this.masks(this.formValue());
-    this.changes = this.control?.valueChanges?.subscribe((text: unknown) =>
-      this.onChange(typeof text === 'string' ? text : ''),
-    );
-    this.field.value = this.format(this.formValue());
-  }
-
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.changes?.unsubscribe();
   }
 
   onFocus(): void {
@@ -144,6 +155,13 @@ export class InputMaskDirective implements AfterViewInit, OnDestroy {
     this.eventoCaracter();
   }
 
+  /** The field's text changed, by typing or by a paste that sends no keys: hands it on as is. */
+  onInput(): void {
+    const text = this.field.value ?? '';
+    this.handOut(text);
+    this.onChange(text).catch((error) => log.error('input mask', error));
+  }
+
   format(text: string | null | undefined): string {
     return applyMask(text, this.current);
   }
@@ -160,14 +178,28 @@ export class InputMaskDirective implements AfterViewInit, OnDestroy {
     this.trataDados();
   }
 
-  /** Hands the formatted text to the bound value and the field; writes nothing when empty. */
+  /** Hands the formatted text to `unmasked` and the field; writes nothing when empty. */
   trataDados(): void {
     const text = this.format(this.value);
     if (!ALPHANUMERIC.test(text)) {
       return;
     }
-    this.control?.viewToModelUpdate(this.current === TIME_PATTERN ? text : alphanumerics(text));
+    this.handOut(this.current === TIME_PATTERN ? text : alphanumerics(text));
     this.field.value = text;
+  }
+
+  private handOut(text: string): void {
+    this.handedOut = text;
+    this.unmasked.set(text);
+  }
+
+  /** A value that the screen set, the first one included: shown formatted at once. */
+  private show(text: string): void {
+    this.handedOut = text;
+    this.masks(text);
+    this.value = this.format(text);
+    this.limitLength();
+    this.field.value = this.value;
   }
 
   private async onChange(text: string): Promise<void> {
@@ -188,10 +220,5 @@ export class InputMaskDirective implements AfterViewInit, OnDestroy {
 
   private limitLength(): void {
     this.field.setAttribute('maxlength', String(this.current.length));
-  }
-
-  private formValue(): string {
-    const value: unknown = this.control?.value;
-    return typeof value === 'string' ? value : '';
   }
 }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
   IonButton,
@@ -30,7 +29,6 @@ type Passo = 'nome' | 'musica';
   styleUrl: './mande-sua-musica.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule,
     IonBackButton,
     IonButton,
     IonButtons,

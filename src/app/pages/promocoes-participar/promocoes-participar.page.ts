@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import {
   IonBackButton,
   IonButton,
@@ -82,7 +81,6 @@ function isBirthDate(digits: string): boolean {
   styleUrl: './promocoes-participar.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule,
     IonBackButton,
     IonButton,
     IonButtons,
@@ -121,6 +119,10 @@ export class PromocoesParticiparPage {
   /** Leaving by a tab keeps what the listener typed. */
   voltar(): void {
     this.descartar = true;
+  }
+
+  editar(campo: keyof Omit<Participante, 'status'>, valor: string | null | undefined): void {
+    this.promocao.update((entry) => ({ ...entry, [campo]: valor ?? '' }));
   }
 
   async participa(): Promise<void> {
