@@ -35,8 +35,10 @@ module.exports = tseslint.config(
     // root would put every part that any screen uses into the start-up bundle.
     files: [
       'src/app/*.ts',
+      'src/app/components/icon/**/*.ts',
       'src/app/components/player/**/*.ts',
       'src/app/modal/**/*.ts',
+      'src/app/pages/tabs/**/*.ts',
       'src/app/services/**/*.ts',
       'src/app/native/**/*.ts',
       'src/app/utils/**/*.ts',
@@ -51,6 +53,18 @@ module.exports = tseslint.config(
               name: '@ionic/angular',
               message: "Import the part from its own entry, e.g. '@ionic/angular/ion-button'.",
               allowTypeImports: true,
+            },
+            {
+              name: '@ionic/angular/provide',
+              message: "Use provideIonic: the toolkit's own set-up brings its overlays along.",
+            },
+            {
+              name: '@ionic/angular/ion-icon',
+              message: 'Use app-icon: the toolkit icon brings its own loader along.',
+            },
+            {
+              name: 'ionicons',
+              message: 'Use app-icon: the icon set brings its own loader along.',
             },
           ],
         },

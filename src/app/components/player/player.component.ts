@@ -9,13 +9,8 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { PluginListenerHandle } from '@capacitor/core';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IconComponent } from '../icon/icon.component';
 import { RadiosApiService } from '../../api/radios-api.service';
 import { Cliente, Radio } from '../../models/radio.model';
 import { AudioElementFactory, PlayerAudio } from '../../native/audio-element.factory';
@@ -56,7 +51,7 @@ const GESTURE_REQUIRED = 'NotAllowedError';
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, IonCol, IonGrid, IonIcon, IonItem, IonList, IonRow, IonSpinner],
+  imports: [IconComponent, IonSpinner, NgTemplateOutlet],
 })
 export class PlayerComponent implements OnDestroy {
   readonly listOfRadioStations$ = signal<Radio[]>([]);

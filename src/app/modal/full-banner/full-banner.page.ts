@@ -7,7 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IconComponent } from '../../components/icon/icon.component';
 import { Banner } from '../../models/banner.model';
 import { CacheService } from '../../services/cache.service';
 import { LinkService } from '../../services/link.service';
@@ -22,7 +22,7 @@ import { isEmpty } from '../../utils/core-checks';
   templateUrl: './full-banner.page.html',
   styleUrl: './full-banner.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonIcon],
+  imports: [IconComponent, IonContent],
 })
 export class FullBannerPage {
   readonly banner = signal<Banner | undefined>(undefined);

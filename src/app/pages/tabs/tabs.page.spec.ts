@@ -90,7 +90,11 @@ describe('TabsPage', () => {
       Array.from(root.querySelectorAll('ion-tab-button')).map((button) => [
         button.getAttribute('tab'),
         button.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label'),
-        button.querySelector('ion-icon')?.getAttribute('name'),
+        // The icon's file name, out of its url("assets/icons/<name>.svg").
+        button
+          .querySelector<HTMLElement>('app-icon')
+          ?.style.getPropertyValue('--icon')
+          .match(/([\w-]+)\.svg/)?.[1],
       ]);
 
     it('keeps home first and menu last, with the permitted buttons in their fixed places', async () => {
@@ -100,7 +104,7 @@ describe('TabsPage', () => {
       const root = fixture.nativeElement as HTMLElement;
       expect(buttons(root)).toEqual([
         ['home', 'Início', 'play-circle'],
-        ['noticias', 'Notícias', 'paper'],
+        ['noticias', 'Notícias', 'newspaper'],
         ['promocoes', 'Promoções', 'pricetags'],
         ['menu', 'Menu', 'menu'],
       ]);
@@ -111,7 +115,7 @@ describe('TabsPage', () => {
       expect(buttons(root)).toEqual([
         ['home', 'Início', 'play-circle'],
         ['programacao', 'Programação', 'radio'],
-        ['noticias', 'Notícias', 'paper'],
+        ['noticias', 'Notícias', 'newspaper'],
         ['promocoes', 'Promoções', 'pricetags'],
         ['menu', 'Menu', 'menu'],
       ]);

@@ -6,14 +6,12 @@ import {
   OnDestroy,
   signal,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { addIcons } from 'ionicons';
-import { menu, newspaper, playCircle, pricetags, radio } from 'ionicons/icons';
 import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
+import { IconComponent } from '../../components/icon/icon.component';
 
 interface TabButton {
   tab: string;
@@ -23,7 +21,7 @@ interface TabButton {
 
 const HOME: TabButton = { tab: 'home', label: 'Início', icon: 'play-circle' };
 const PROGRAMACAO: TabButton = { tab: 'programacao', label: 'Programação', icon: 'radio' };
-const NOTICIAS: TabButton = { tab: 'noticias', label: 'Notícias', icon: 'paper' };
+const NOTICIAS: TabButton = { tab: 'noticias', label: 'Notícias', icon: 'newspaper' };
 const PROMOCOES: TabButton = { tab: 'promocoes', label: 'Promoções', icon: 'pricetags' };
 const MENU: TabButton = { tab: 'menu', label: 'Menu', icon: 'menu' };
 
@@ -33,7 +31,7 @@ const MENU: TabButton = { tab: 'menu', label: 'Menu', icon: 'menu' };
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonIcon, IonTabBar, IonTabButton, IonTabs],
+  imports: [IconComponent, IonTabBar, IonTabButton, IonTabs],
 })
 export class TabsPage implements OnDestroy {
   readonly programacao = signal(false);
@@ -57,7 +55,6 @@ export class TabsPage implements OnDestroy {
   private readonly stopListening = this.events.subscribe('radio.ativa', () => this.hasPermission());
 
   constructor() {
-    addIcons({ playCircle, radio, paper: newspaper, pricetags, menu });
     this.hasPermission();
   }
 
