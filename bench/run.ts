@@ -20,6 +20,11 @@ const OUT = resolve('.bench');
 const PHONE = { width: 390, height: 844 };
 /** The playback engine's wait between creating an audio element and asking it to play. */
 const START_DELAY = 1000;
+/**
+ * A switch goes on after `playing`: the app applies the station 1500 ms later and then fetches
+ * its banners. The heap is read once that work is done, after the first switch as after the last.
+ */
+const SWITCH_SETTLE = 3000;
 const STREAM = '/streams/radio-1.mp3';
 const SWITCH_TARGETS = [
   { name: 'Demo Pop 98,1', stream: '/streams/radio-2.mp3' },
@@ -71,9 +76,6 @@ async function withPage<T>(
     await context.close();
   }
 }
-
-const probe = <T>(page: Page, read: (probe: Probe) => T): Promise<T> =>
-  page.evaluate(`(${read.toString()})(window.__probe)`) as Promise<T>;
 
 /** Waits until `test` holds in the page's probe; gives what it returned. */
 async function probeUntil<T>(page: Page, test: string, arg?: unknown): Promise<T> {
@@ -154,7 +156,8 @@ interface Heap {
   withoutCode: number;
 }
 
-async function heap(cdp: CDPSession): Promise<Heap> {
+async function heap(page: Page, cdp: CDPSession): Promise<Heap> {
+  await page.waitForTimeout(SWITCH_SETTLE);
   const used = await heapAfterGc(cdp);
   return { used, withoutCode: used - (await compiledCode(cdp)) };
 }
@@ -166,6 +169,31 @@ interface SwitchRun {
   live: number;
 }
 
+/**
+ * Runs `expression` in the page through the debugging protocol and gives its value. The switches
+ * are driven this way, with taps as input events: the browser driver's own selector code would
+ * run in the page's heap, which grows as V8 optimises that code.
+ */
+async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  if (exceptionDetails) {
+    throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  }
+  return result.value as T;
+}
+
+async function tap(page: Page, cdp: CDPSession, selector: string, text = ''): Promise<void> {
+  const { x, y } = await inPage<{ x: number; y: number }>(
+    cdp,
+    `__probe.center(${JSON.stringify(selector)}, ${JSON.stringify(text)})`,
+  );
+  await page.mouse.click(x, y);
+}
+
 /** Switches stations from the player's list `SWITCHES` times, each to the other station. */
 function switchStations(browser: Browser, url: string): Promise<SwitchRun> {
   return withPage(browser, async (page, cdp) => {
@@ -175,22 +203,21 @@ function switchStations(browser: Browser, url: string): Promise<SwitchRun> {
     let heapFirst: Heap = { used: 0, withoutCode: 0 };
     for (let i = 0; i < SWITCHES; i++) {
       const target = SWITCH_TARGETS[i % SWITCH_TARGETS.length];
-      const before = await probe(page, (p) => p.playings);
-      await page.locator('app-player .title').click();
-      await page.getByRole('list', { name: 'Estações' }).getByText(target.name).click();
+      const before = await inPage<number>(cdp, '__probe.playings');
+      await tap(page, cdp, 'app-player .title');
+      await tap(page, cdp, 'app-player .playlist button', target.name);
       switches.push(
-        await probeUntil<number>(
-          page,
-          'probe.playings > arg.before && probe.lastSrc.endsWith(arg.stream) && probe.lastPlaying - probe.tapAt',
-          { before, stream: target.stream },
+        await inPage<number>(
+          cdp,
+          `__probe.nextPlaying(${before}, ${JSON.stringify(target.stream)})`,
         ),
       );
       if (i === 0) {
-        heapFirst = await heap(cdp);
+        heapFirst = await heap(page, cdp);
       }
     }
-    const heapLast = await heap(cdp);
-    return { switches, heapFirst, heapLast, live: await probe(page, (p) => p.live()) };
+    const heapLast = await heap(page, cdp);
+    return { switches, heapFirst, heapLast, live: await inPage<number>(cdp, '__probe.live()') };
   });
 }
 
