@@ -31,8 +31,9 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The start-up code takes each toolkit part from its own entry: one import of the package
-    // root would put every part that any screen uses into the start-up bundle.
+    // The start-up code takes each toolkit part from its own entry and leaves out the parts that
+    // bring more along: the bundler places a module by the entries that reach it, so one import
+    // of the package root would put every part that any screen uses into the start-up bundle.
     files: [
       'src/app/*.ts',
       'src/app/components/icon/**/*.ts',
