@@ -196,9 +196,7 @@ export class InputMaskDirective implements OnDestroy {
   /** A value that the screen set, the first one included: shown formatted at once. */
   private show(text: string): void {
     this.handedOut = text;
-    this.masks(text);
-    this.value = this.format(text);
-    this.limitLength();
+    this.reformat(text);
     this.field.value = this.value;
   }
 
@@ -208,14 +206,19 @@ export class InputMaskDirective implements OnDestroy {
       this.value = '';
       return;
     }
-    this.masks(text);
-    this.value = this.format(text);
-    this.limitLength();
+    this.reformat(text);
     await delay(CHANGE_DELAY);
     // A text without letters or digits would empty a field that the listener typed into.
     if (!this.destroyed && ALPHANUMERIC.test(this.value)) {
       this.field.value = this.value;
     }
+  }
+
+  /** Takes `text` as the working text, in the pattern that it calls for. */
+  private reformat(text: string): void {
+    this.masks(text);
+    this.value = this.format(text);
+    this.limitLength();
   }
 
   private limitLength(): void {
