@@ -1,3 +1,4 @@
+import { signal, WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
 import { BannersApiService } from './api/banners-api.service';
@@ -17,6 +18,7 @@ import { EventsService } from './services/events.service';
 import { InfoService } from './services/info.service';
 import { RadioService } from './services/radio.service';
 import { SessionService } from './services/session.service';
+import { StationsService } from './services/stations.service';
 import { log } from './utils/log';
 import { RandomSource } from './utils/random';
 
@@ -30,6 +32,8 @@ describe('AppComponent', () => {
   let closes: number;
   let calls: string[];
   let root: HTMLElement;
+  let fetching: WritableSignal<boolean>;
+  let closeModal: () => void;
 
   async function startApp(): Promise<AppComponent> {
     const app = TestBed.runInInjectionContext(() => new AppComponent());
@@ -50,6 +54,7 @@ describe('AppComponent', () => {
     modals = [];
     closes = 0;
     calls = [];
+    fetching = signal(false);
     root = document.documentElement;
     root.removeAttribute('style');
     TestBed.configureTestingModule({
@@ -72,9 +77,15 @@ describe('AppComponent', () => {
           },
         },
         { provide: SessionService, useValue: {} },
+        { provide: StationsService, useValue: { fetching } },
         {
           provide: InfoService,
-          useValue: { presentProfileModal: async (screen: unknown) => void modals.push(screen) },
+          useValue: {
+            presentProfileModal: (screen: unknown) => {
+              modals.push(screen);
+              return new Promise<void>((resolve) => (closeModal = resolve));
+            },
+          },
         },
       ],
     });
@@ -139,6 +150,35 @@ describe('AppComponent', () => {
 
     announce(dark);
     expect(app.isRadio()).toBe(true);
+  });
+
+  it('opens no second unavailable screen while one is open', async () => {
+    await startApp();
+    announce(null);
+    await vi.advanceTimersByTimeAsync(500);
+    announce(null);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(modals).toEqual([IndisponivelPage]);
+
+    closeModal();
+    announce(null);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(modals).toEqual([IndisponivelPage, IndisponivelPage]);
+  });
+
+  it("keeps the bar and opens nothing while the player bar's fetch is under way", async () => {
+    const app = await startApp();
+    fetching.set(true);
+    announce(null);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(app.isRadio()).toBe(true);
+    expect(modals).toEqual([]);
+
+    fetching.set(false);
+    announce(null);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(app.isRadio()).toBe(false);
+    expect(modals).toEqual([IndisponivelPage]);
   });
 
   it('follows the player bar opening and closing', async () => {

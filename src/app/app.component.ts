@@ -20,6 +20,7 @@ import { CacheService } from './services/cache.service';
 import { EventsService } from './services/events.service';
 import { InfoService } from './services/info.service';
 import { RadioService, Thema } from './services/radio.service';
+import { StationsService } from './services/stations.service';
 import { delay } from './utils/delay';
 import { log } from './utils/log';
 import { RandomSource } from './utils/random';
@@ -49,6 +50,8 @@ export class AppComponent {
   readonly thema = signal<Thema>('dark-theme');
   /** A full-screen banner is open; there is never a second one. */
   isOpenFullBanner = false;
+  /** The unavailable screen is open; there is never a second one. */
+  isOpenIndisponivel = false;
 
   private readonly platform = inject(Platform);
   private readonly document = inject(DOCUMENT);
@@ -65,6 +68,7 @@ export class AppComponent {
   private readonly push = inject(PushAdapter);
   private readonly device = inject(DeviceAdapter);
   private readonly devicesApi = inject(DevicesApiService);
+  private readonly stations = inject(StationsService);
 
   constructor() {
     this.initializeApp();
@@ -83,10 +87,11 @@ export class AppComponent {
     this.events.publish('modal:close', true);
     await delay(APPLY_DELAY);
     if (isEmpty(radio)) {
-      this.isRadio.set(false);
-      this.info
-        .presentProfileModal(IndisponivelPage, {}, 'Serviço indisponível')
-        .catch((error) => log.error('setRadioAtiva unavailable screen', error));
+      // While the player bar's fetch is under way, its outcome decides.
+      if (!this.stations.fetching()) {
+        this.isRadio.set(false);
+        this.openIndisponivel();
+      }
       return;
     }
     this.events.publish('modal:close', true);
@@ -140,6 +145,17 @@ export class AppComponent {
         return undefined;
       })
       .catch((error) => log.error('registrarPush', error));
+  }
+
+  private openIndisponivel(): void {
+    if (this.isOpenIndisponivel) {
+      return;
+    }
+    this.isOpenIndisponivel = true;
+    this.info
+      .presentProfileModal(IndisponivelPage, {}, 'Serviço indisponível')
+      .catch((error) => log.error('setRadioAtiva unavailable screen', error))
+      .finally(() => (this.isOpenIndisponivel = false));
   }
 
   private async registrarDevice(token: string, radioId: Radio['id']): Promise<void> {

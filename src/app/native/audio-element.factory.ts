@@ -3,7 +3,7 @@ import { Injectable } from '@angular/core';
 /** The part of an audio element that the player uses. */
 export type PlayerAudio = Pick<
   HTMLAudioElement,
-  'play' | 'pause' | 'load' | 'removeAttribute' | 'addEventListener'
+  'play' | 'pause' | 'load' | 'removeAttribute' | 'addEventListener' | 'currentTime' | 'paused'
 >;
 
 /** Creates and releases the web path's audio elements; tests hand in fakes. */

@@ -14,6 +14,7 @@ import { BUILD_SETTINGS } from '../../settings.token';
 import { SessaoEnum } from '../../utils/sessao.enum';
 import { ERROR_MSG, PlayerComponent } from './player.component';
 import {
+  clientOf,
   Deferred,
   FakeAudioFactory,
   FakeNetwork,
@@ -22,23 +23,9 @@ import {
   FakeSession,
   FakeStreaming,
   fakeMediaSession,
+  station,
 } from './player.fakes';
 
-const station = (id: number | string, extra: Partial<Radio> = {}): Radio => ({
-  id,
-  status: 1,
-  nome: `Rádio ${id}`,
-  identificacao: `radio-${id}`,
-  streaming_audio: `http://stream${id}/live`,
-  url_fundo: `http://img/fundo${id}.jpg`,
-  url_icone: `http://img/icone${id}.png`,
-  ...extra,
-});
-
-const clientOf = (radios: unknown, extra: Partial<Cliente> = {}): Cliente =>
-  ({ id: 7, identificacao: 'cliente-7', nome: 'Cliente Sete', radios, ...extra }) as Cliente;
-
-const refused = () => Promise.reject(new Error('stream refused'));
 const ids = (radios: Radio[]) => radios.map((radio) => radio.id);
 
 describe('PlayerComponent', () => {
@@ -206,13 +193,13 @@ describe('PlayerComponent', () => {
     ])('%s clears both stored records and plays nothing', async (_case, reply, clientWrites) => {
       api.reply = async () => reply;
       const player = await createPlayer();
-      await vi.advanceTimersByTimeAsync(20_000);
 
       expect(session.writes.slice(clientWrites)).toEqual([
         [SessaoEnum.CLIENTE, null],
         [SessaoEnum.RADIOATIVO, null],
       ]);
       expect(radioService.getCliente()).toBeNull();
+      await vi.advanceTimersByTimeAsync(20_000);
       expect(announced).toEqual([null]);
       expect(audio.created).toEqual([]);
       expect(player.currentRadioStation$()).toBeNull();
@@ -230,12 +217,13 @@ describe('PlayerComponent', () => {
     ])('when %s, both stored records are cleared and nothing plays', async (_case, arrange) => {
       arrange();
       await createPlayer();
-      await vi.advanceTimersByTimeAsync(20_000);
 
       expect(session.writes.slice(-2)).toEqual([
         [SessaoEnum.CLIENTE, null],
         [SessaoEnum.RADIOATIVO, null],
       ]);
+      api.reply = () => Promise.reject(new Error('still offline'));
+      await vi.advanceTimersByTimeAsync(20_000);
       expect(announced).toEqual([null]);
       expect(audio.created).toEqual([]);
     });
@@ -277,428 +265,6 @@ describe('PlayerComponent', () => {
         expect(player.isPlaylistOpened$()).toBe(open);
       }
       expect(modes).toEqual(published.map((open) => ['player:open', open]));
-    });
-  });
-
-  describe('waiting for a valid station', () => {
-    it('checks eleven times over ten seconds, then shows the error message', async () => {
-      serve([station(1, { streaming_audio: '' })]);
-      const player = await createPlayer();
-      await vi.advanceTimersByTimeAsync(9999);
-      expect(stateOf(player)).toEqual({ ...idle, loading: true });
-
-      await vi.advanceTimersByTimeAsync(1);
-      expect(stateOf(player)).toEqual(failed);
-      expect(player.currentRadioStation$()?.nome).toBe('Rádio 1');
-      expect(audio.created).toEqual([]);
-    });
-
-    it('plays a station that becomes current before the last check', async () => {
-      serve([station(1, { streaming_audio: '' }), station(2)]);
-      const player = await createPlayer();
-      await vi.advanceTimersByTimeAsync(9500);
-      player.selectRadioStationByIndex(1);
-      expect(audio.created).toEqual([]);
-
-      await vi.advanceTimersByTimeAsync(500);
-      expect(audio.created.map((element) => element.src)).toEqual(['http://stream2/live']);
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(stateOf(player)).toEqual(playing);
-    });
-
-    it('shows the spinner for a play pressed before the list arrived', async () => {
-      api.reply = () => new Promise(() => undefined);
-      const player = await createPlayer();
-      expect(player.loading$()).toBe(false);
-
-      player.execPlayAudio();
-      expect(player.loading$()).toBe(true);
-      await vi.advanceTimersByTimeAsync(10_000);
-      expect(stateOf(player)).toEqual(failed);
-      expect(player.currentRadioStation$()).toBeNull();
-    });
-  });
-
-  describe('web playback', () => {
-    it('asks the element to play after the start delay and then plays', async () => {
-      const player = await createPlayer();
-      expect(audio.created.map((element) => element.src)).toEqual(['http://stream1/live']);
-      expect(stateOf(player)).toEqual({ ...idle, loading: true });
-      await vi.advanceTimersByTimeAsync(999);
-      expect(audio.last.plays).toBe(0);
-
-      await vi.advanceTimersByTimeAsync(1);
-      expect(audio.last.plays).toBe(1);
-      expect(stateOf(player)).toEqual(playing);
-    });
-
-    it('retries ten times, normalising the address again each time, then fails', async () => {
-      audio.playOutcome = refused;
-      serve([station(1, { streaming_audio: 'http://s' + '/;'.repeat(11) + 'x' })]);
-      const player = await createPlayer();
-      await vi.advanceTimersByTimeAsync(15_999);
-      expect(stateOf(player)).toEqual({ ...idle, loading: true });
-
-      await vi.advanceTimersByTimeAsync(1);
-      expect(stateOf(player)).toEqual(failed);
-      expect(audio.created.map((element) => element.src)).toEqual(
-        Array.from({ length: 11 }, (_, i) => 'http://s' + '/;'.repeat(10 - i) + 'x'),
-      );
-      expect(audio.created.every((element) => element.plays === 1)).toBe(true);
-      expect(player.currentRadioStation$()?.streaming_audio).toBe('http://sx');
-      expect(radioService.get()).toBe(player.currentRadioStation$());
-
-      await vi.advanceTimersByTimeAsync(20_000);
-      expect(audio.created).toHaveLength(11);
-    });
-
-    it('removes one of two trailing slashes on the first retry', async () => {
-      audio.playOutcome = refused;
-      serve([station(1, { streaming_audio: 'http://s/live//' })]);
-      await createPlayer();
-      await vi.advanceTimersByTimeAsync(3000);
-      expect(audio.created.map((element) => element.src)).toEqual([
-        'http://s/live/',
-        'http://s/live',
-        'http://s/live',
-      ]);
-    });
-
-    it.each([
-      ['an error', new Error('network')],
-      ['an unsupported source', new DOMException('no source', 'NotSupportedError')],
-    ])('retries after %s with a new element', async (_case, error) => {
-      audio.playOutcome = () => Promise.reject(error);
-      const player = await createPlayer();
-      await vi.advanceTimersByTimeAsync(1499);
-      expect(audio.created).toHaveLength(1);
-
-      await vi.advanceTimersByTimeAsync(1);
-      expect(audio.created).toHaveLength(2);
-      expect(audio.live).toBe(1);
-      expect(player.loading$()).toBe(true);
-    });
-
-    it('stays idle without retries when the browser waits for a tap, which then plays', async () => {
-      audio.playOutcome = () => Promise.reject(new DOMException('gesture', 'NotAllowedError'));
-      const player = await createPlayer();
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(stateOf(player)).toEqual(idle);
-      expect(audio.live).toBe(0);
-      await vi.advanceTimersByTimeAsync(20_000);
-      expect(audio.created).toHaveLength(1);
-
-      audio.playOutcome = async () => undefined;
-      player.execPlayAudio();
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(stateOf(player)).toEqual(playing);
-    });
-
-    it('shows the spinner and monitors after an error of the playing element', async () => {
-      const player = await createPlayer();
-      await vi.advanceTimersByTimeAsync(1000);
-      audio.last.emit('error');
-      expect(stateOf(player)).toEqual({ ...playing, loading: true });
-    });
-
-    it('ignores an error of an element that was replaced', async () => {
-      const player = await createPlayer();
-      await vi.advanceTimersByTimeAsync(1000);
-      const old = audio.last;
-      player.execPlayAudio();
-      await vi.advanceTimersByTimeAsync(1000);
-      old.emit('error');
-      expect(stateOf(player)).toEqual(playing);
-    });
-  });
-
-  describe('network changes', () => {
-    const keepPlaying = (): void => undefined;
-    const breakElement = (): void => audio.last.emit('error');
-
-    it.each([
-      ['loss', 'playing', keepPlaying],
-      ['return', 'playing', keepPlaying],
-      ['loss', 'rebuffering', breakElement],
-    ] as const)('a %s while %s restarts after one second', async (change, _state, arrange) => {
-      const player = await createPlayer();
-      await vi.advanceTimersByTimeAsync(1000);
-      arrange();
-      network.change(change);
-      await vi.advanceTimersByTimeAsync(999);
-      expect(audio.created).toHaveLength(1);
-
-      await vi.advanceTimersByTimeAsync(1);
-      expect(audio.created).toHaveLength(2);
-      expect(audio.live).toBe(1);
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(audio.last.plays).toBe(1);
-      expect(stateOf(player)).toEqual(playing);
-    });
-
-    it.each([
-      ['after pause', (player: PlayerComponent) => player.stopPlayer()],
-      ['in video mode', (player: PlayerComponent) => player.execPlayVideo()],
-    ])('changes do nothing %s', async (_case, arrange) => {
-      const player = await createPlayer();
-      await vi.advanceTimersByTimeAsync(1000);
-      arrange(player);
-      network.change('loss');
-      network.change('return');
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(audio.created).toHaveLength(1);
-    });
-
-    it('a restart that failed is not restarted by the return of the network', async () => {
-      const player = await createPlayer();
-      await vi.advanceTimersByTimeAsync(1000);
-      audio.playOutcome = refused;
-      network.change('loss');
-      await vi.advanceTimersByTimeAsync(1000 + 16_000);
-      expect(stateOf(player)).toEqual(failed);
-      const created = audio.created.length;
-
-      network.change('return');
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(audio.created).toHaveLength(created);
-    });
-  });
-
-  describe('native broadcasts', () => {
-    beforeEach(() => (streaming.available = true));
-
-    it.each([
-      {
-        data: 'ACTIVE_PLAYBACK',
-        before: { loading: true, pauseCtrl: false, info: ERROR_MSG },
-        after: { loading: false, pauseCtrl: true, info: '' },
-      },
-      {
-        data: 'PLAYBACK_ERROR',
-        before: { loading: true, pauseCtrl: true, info: '' },
-        after: { loading: false, pauseCtrl: true, info: ERROR_MSG },
-      },
-      {
-        data: 'PLAYBACK_RETRY',
-        before: { loading: false, pauseCtrl: true, info: '' },
-        after: { loading: true, pauseCtrl: true, info: '' },
-      },
-      {
-        data: 'STATE_STOPPED',
-        before: { loading: true, pauseCtrl: true, info: ERROR_MSG },
-        after: { loading: false, pauseCtrl: false, info: ERROR_MSG },
-      },
-      {
-        data: undefined,
-        before: { loading: true, pauseCtrl: true, info: '' },
-        after: { loading: false, pauseCtrl: false, info: '' },
-      },
-    ])('action $data', async ({ data, before, after }) => {
-      const player = await createPlayer();
-      player.loading$.set(before.loading);
-      player.shouldShowPlayCtrl$.set(before.pauseCtrl);
-      player.infoMessage$.set(before.info);
-
-      streaming.broadcast({ data });
-      expect(stateOf(player)).toEqual({ ...after, monitoring: true });
-    });
-
-    it('shows the station at the reported position without storing or announcing it', async () => {
-      serve([station(1), station(2), station(3, { streaming_video: 'http://v/3.m3u8' })]);
-      const player = await createPlayer();
-      const starts = streaming.starts.length;
-
-      streaming.broadcast({ data: 'ACTIVE_PLAYBACK', currentWindowIndex: 2 });
-      expect(player.currentRadioStation$()?.id).toBe(3);
-      expect(radioService.get()?.id).toBe(1);
-      expect(announced.map((radio) => radio?.id)).toEqual([1]);
-      expect(player.isVideoStream$()).toBe(false);
-      expect(streaming.starts).toHaveLength(starts);
-
-      streaming.broadcast({ data: 'ACTIVE_PLAYBACK', currentWindowIndex: -1 });
-      expect(player.currentRadioStation$()?.id).toBe(3);
-    });
-
-    it('drops an event whose handling fails and handles the next', async () => {
-      const player = await createPlayer();
-      const broken = Object.defineProperty({}, 'currentWindowIndex', {
-        get: () => {
-          throw new Error('unreadable event');
-        },
-      }) as MediaStreamingEvent;
-
-      expect(() => streaming.broadcast(broken)).not.toThrow();
-      streaming.broadcast({ data: 'PLAYBACK_RETRY' });
-      expect(player.loading$()).toBe(true);
-    });
-  });
-
-  describe('native playback', () => {
-    beforeEach(() => (streaming.available = true));
-
-    it('asks for the current one among the valid stations', async () => {
-      serve([
-        station(1),
-        station(2),
-        station(3, { streaming_audio: '' }),
-        station(4, { identificacao: undefined }),
-      ]);
-      const player = await createPlayer();
-      await player.selectRadioStation(2);
-
-      expect(streaming.starts.at(-1)).toEqual({
-        channelId: 'cliente-7',
-        channelName: 'Cliente Sete',
-        notificationId: '7',
-        selectedIndex: '1',
-        mediaStreams: [1, 2, 4].map((id) => ({
-          uri: `http://stream${id}/live`,
-          identifier: id === 4 ? '' : `radio-${id}`,
-          title: `Rádio ${id}`,
-          description: '',
-          cover: `http://img/fundo${id}.jpg`,
-        })),
-      });
-      expect(audio.created).toEqual([]);
-    });
-
-    it('leaves the notification id empty for a client without id', async () => {
-      serve([station(1)], { id: undefined });
-      await createPlayer();
-      expect(streaming.starts[0].notificationId).toBe('');
-    });
-
-    it('marks a current station that is not among the valid ones with -1', async () => {
-      serve([station(1), station(2, { streaming_audio: '' })]);
-      const player = await createPlayer();
-      await player.selectRadioStation(2);
-      expect(streaming.pauses.at(-1)?.selectedIndex).toBe('-1');
-    });
-
-    it.each([
-      ['succeeds', async () => 'ok', playing],
-      ['fails', () => Promise.reject(new Error('no service')), failed],
-    ])('a start that %s', async (_case, outcome, expected) => {
-      streaming.startOutcome = outcome;
-      const player = await createPlayer();
-      expect(streaming.starts).toHaveLength(1);
-      expect(stateOf(player)).toEqual(expected);
-    });
-
-    it.each([
-      ['resolves', 'resolve', 1],
-      ['fails', 'reject', 0],
-    ] as const)(
-      'a start that %s after a stop leaves the bar idle',
-      async (_case, settle, extraPauses) => {
-        const start = new Deferred();
-        streaming.startOutcome = () => start.promise;
-        const player = await createPlayer();
-        player.stopPlayer();
-        const pauses = streaming.pauses.length;
-
-        start[settle](new Error('late'));
-        await vi.advanceTimersByTimeAsync(0);
-        expect(streaming.pauses).toHaveLength(pauses + extraPauses);
-        expect(stateOf(player)).toEqual({ ...idle, loading: true });
-      },
-    );
-
-    it('a start overtaken by a newer start leaves the newer one playing', async () => {
-      const first = new Deferred();
-      const second = new Deferred();
-      const outcomes = [first, second];
-      streaming.startOutcome = () => (outcomes.shift() ?? new Deferred()).promise;
-      const player = await createPlayer();
-      player.execPlayAudio();
-
-      first.resolve('late');
-      second.resolve('ok');
-      await vi.advanceTimersByTimeAsync(0);
-      expect(stateOf(player)).toEqual(playing);
-      expect(streaming.commands.at(-1)?.method).toBe('start');
-    });
-  });
-
-  describe('controls', () => {
-    it('execPlayVideo leaves audio, switches video mode on and goes to the root', async () => {
-      const player = await createPlayer();
-      modes = [];
-      player.execPlayVideo();
-      await vi.advanceTimersByTimeAsync(5000);
-
-      expect(modes).toEqual([
-        ['player:open', false],
-        ['video:open', false],
-        ['player:open', false],
-        ['video:open', true],
-      ]);
-      expect(player.isPlayingVideo$()).toBe(true);
-      expect(router.urls).toEqual(['/']);
-      expect(audio.live).toBe(0);
-      expect(audio.last.plays).toBe(0);
-    });
-
-    const closed: [string, boolean][] = [
-      ['player:open', false],
-      ['video:open', false],
-    ];
-
-    it.each([
-      ['stopPlayer', closed],
-      ['execPlayAudio', [...closed, ...closed]],
-    ] as const)(
-      '%s closes the list and publishes both modes as false',
-      async (control, published) => {
-        serve([station(1), station(2)]);
-        const player = await createPlayer();
-        player.execPlayVideo();
-        player.openPlaylist();
-        expect(player.isPlaylistOpened$()).toBe(true);
-        modes = [];
-
-        player[control]();
-        expect(modes).toEqual(published);
-        expect(player.isPlaylistOpened$()).toBe(false);
-        expect(player.isPlayingVideo$()).toBe(false);
-      },
-    );
-
-    it('stopping while the spinner is on keeps it on the play control', async () => {
-      const player = await createPlayer();
-      await vi.advanceTimersByTimeAsync(500);
-      player.stopPlayer();
-      await vi.advanceTimersByTimeAsync(5000);
-
-      expect(stateOf(player)).toEqual({ ...idle, loading: true });
-      expect(audio.last.plays).toBe(0);
-      expect(audio.live).toBe(0);
-    });
-
-    it('rapid taps on play leave one live element, and only the last one plays', async () => {
-      const player = await createPlayer();
-      for (let tap = 0; tap < 5; tap++) {
-        player.execPlayAudio();
-        await vi.advanceTimersByTimeAsync(150);
-      }
-      await vi.advanceTimersByTimeAsync(5000);
-
-      expect(audio.created).toHaveLength(6);
-      expect(audio.live).toBe(1);
-      expect(audio.created.map((element) => element.plays)).toEqual([0, 0, 0, 0, 0, 1]);
-      expect(stateOf(player)).toEqual(playing);
-    });
-
-    it('player:autoPlay starts audio again', async () => {
-      const player = await createPlayer();
-      await vi.advanceTimersByTimeAsync(1000);
-      player.execPlayVideo();
-
-      events.publish('player:autoPlay');
-      expect(player.isPlayingVideo$()).toBe(false);
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(audio.created).toHaveLength(2);
-      expect(stateOf(player)).toEqual(playing);
     });
   });
 

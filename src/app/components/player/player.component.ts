@@ -1,50 +1,33 @@
 import { NgTemplateOutlet } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  effect,
-  inject,
-  OnDestroy,
-  signal,
-} from '@angular/core';
-import { Router } from '@angular/router';
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
 import { PluginListenerHandle } from '@capacitor/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IconComponent } from '../icon/icon.component';
-import { RadiosApiService } from '../../api/radios-api.service';
 import { Cliente, Radio } from '../../models/radio.model';
-import { AudioElementFactory, PlayerAudio } from '../../native/audio-element.factory';
-import {
-  MEDIA_STREAMING_EVENT,
-  MediaStreamingAdapter,
-  MediaStreamingEvent,
-  MediaStreamRequest,
-} from '../../native/media-streaming.adapter';
-import { MediaSessionAdapter } from '../../native/media-session.adapter';
-import { NetworkAdapter } from '../../native/network.adapter';
+import { PlayerAudio } from '../../native/audio-element.factory';
+import { MediaStreamRequest } from '../../native/media-streaming.adapter';
+import { NetworkChange } from '../../native/network.adapter';
 import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
-import { BUILD_SETTINGS } from '../../settings.token';
-import { delay } from '../../utils/delay';
+import { StationsService } from '../../services/stations.service';
 import { log } from '../../utils/log';
+import { normalizeMediaStreamUrl } from '../../utils/stream-url';
+import { isRadioStationValid, PlaybackService, PlaybackSource } from './playback.service';
 
-export const RETRIES = 10;
-export const ERROR_MSG = 'Não foi possível executar o conteúdo do stream informado.';
-/** Between two checks for a playable station. */
-export const RECHECK_DELAY = 1000;
-/** Between creating an audio element and asking it to play. */
-export const START_DELAY = 1000;
-/** Between a refused play and the next attempt. */
-export const RETRY_DELAY = 500;
-/** Between a network change and the decision to restart. */
-export const NETWORK_DELAY = 1000;
-
-/** A browser that waits for the listener's first tap refuses `play()` with this. */
-const GESTURE_REQUIRED = 'NotAllowedError';
+export {
+  ERROR_MSG,
+  NETWORK_DELAY,
+  RECHECK_DELAY,
+  RECONNECTING_MSG,
+  RETRIES,
+  RETRY_DELAY,
+  START_DELAY,
+} from './playback.service';
 
 /**
- * The player bar: fetches the client's stations, keeps the one that plays and plays it, on the
- * phone's native streaming service or through an audio element.
+ * The player bar: fetches the client's stations, keeps the one that plays and lets the listener
+ * switch; playback itself runs in `PlaybackService`, whose state and operations the bar also
+ * offers under its own names.
  */
 @Component({
   selector: 'app-player',
@@ -53,56 +36,49 @@ const GESTURE_REQUIRED = 'NotAllowedError';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IconComponent, IonSpinner, NgTemplateOutlet],
 })
-export class PlayerComponent implements OnDestroy {
+export class PlayerComponent implements OnDestroy, PlaybackSource {
   readonly listOfRadioStations$ = signal<Radio[]>([]);
   readonly currentRadioStation$ = signal<Radio | null>(null);
   readonly isPlaylistOpened$ = signal(false);
-  readonly loading$ = signal(false);
-  readonly infoMessage$ = signal('');
-  readonly shouldShowPlayCtrl$ = signal(false);
   readonly isVideoStream$ = signal(false);
-  readonly isPlayingVideo$ = signal(false);
+  readonly loading$ = inject(PlaybackService).loading$;
+  readonly infoMessage$ = inject(PlaybackService).infoMessage$;
+  readonly shouldShowPlayCtrl$ = inject(PlaybackService).shouldShowPlayCtrl$;
+  readonly isPlayingVideo$ = inject(PlaybackService).isPlayingVideo$;
 
-  retries = 0;
-  isMonitoringNetworkStatus = false;
-  audio: PlayerAudio | null = null;
-  subscriptions: Promise<PluginListenerHandle>[] = [];
-
-  private readonly settings = inject(BUILD_SETTINGS);
-  private readonly radiosApi = inject(RadiosApiService);
+  private readonly engine = inject(PlaybackService);
+  private readonly stations = inject(StationsService);
   private readonly radioService = inject(RadioService);
   private readonly events = inject(EventsService);
-  private readonly router = inject(Router);
-  private readonly streaming = inject(MediaStreamingAdapter);
-  private readonly network = inject(NetworkAdapter);
-  private readonly audioFactory = inject(AudioElementFactory);
-  private readonly mediaSession = inject(MediaSessionAdapter);
-  /** Number of the live start attempt; every stop moves it on, which ends a pending attempt. */
-  private attempt = 0;
-  /** Number of the last start sent to the native service. */
-  private nativeStarts = 0;
   private destroyed = false;
-  private readonly releases: (() => void)[] = [];
 
   constructor() {
+    this.engine.attach(this);
     this.loadRadioStations().catch((error) => log.error('loadRadioStations', error));
     this.loadBroadcasterRecieverObserver();
     this.loadPlayerEventsObserver();
     this.loadSubscriptions();
-    if (!this.isNative()) {
-      this.loadMediaSession();
-    }
+  }
+
+  get retries(): number {
+    return this.engine.retries;
+  }
+
+  get isMonitoringNetworkStatus(): boolean {
+    return this.engine.isMonitoringNetworkStatus;
+  }
+
+  get audio(): PlayerAudio | null {
+    return this.engine.audio;
+  }
+
+  get subscriptions(): Promise<PluginListenerHandle>[] {
+    return this.engine.subscriptions;
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    for (const subscription of this.subscriptions) {
-      subscription
-        .then((handle) => handle.remove())
-        .catch((error) => log.error('unsubscribe', error));
-    }
-    this.releases.forEach((release) => release());
-    this.stop();
+    this.engine.detach(this);
   }
 
   // Stations
@@ -111,32 +87,17 @@ export class PlayerComponent implements OnDestroy {
     this.listOfRadioStations$.set([]);
     let cliente: Cliente;
     try {
-      const reply = await this.radiosApi.list();
-      if (reply == null || typeof reply !== 'object' || reply.result == null) {
-        throw new Error('reply without a client record');
-      }
-      cliente = reply.result;
-      await this.radioService.setCliente(cliente);
+      cliente = await this.stations.fetchClient();
     } catch (error) {
       log.error('loadRadioStations', error);
       await this.clearStations();
       return;
     }
-    const radios = Array.isArray(cliente?.radios) ? cliente.radios : [];
-    await this.filterRadioStations(radios);
+    await this.filterRadioStations(Array.isArray(cliente?.radios) ? cliente.radios : []);
   }
 
   async filterRadioStations(radios: Radio[]): Promise<void> {
-    const playable = radios
-      .filter((radio) => radio != null && Number(radio.status) === 1)
-      .filter(
-        (radio) => this.settings.multiradio !== 0 || Number(radio.id) === this.settings.radio_id,
-      )
-      .map((radio) =>
-        typeof radio.streaming_audio === 'string'
-          ? { ...radio, streaming_audio: this.normalizeMediaStreamUrl(radio.streaming_audio) }
-          : { ...radio },
-      );
+    const playable = this.stations.playable({ radios });
     this.listOfRadioStations$.set(playable);
     if (playable.length > 0) {
       await this.selectRadioStation(playable[0].id);
@@ -170,308 +131,104 @@ export class PlayerComponent implements OnDestroy {
     this.events.publish('player:open', this.isPlaylistOpened$());
   }
 
+  closePlaylist(): void {
+    this.isPlaylistOpened$.set(false);
+  }
+
   isRadioStationValid(radio: Radio | null | undefined): boolean {
-    return typeof radio?.streaming_audio === 'string' && radio.streaming_audio.length > 0;
+    return isRadioStationValid(radio);
   }
 
   normalizeMediaStreamUrl(url: string): string {
-    if (url.includes('/;')) {
-      return url.replace('/;', '');
-    }
-    return url.endsWith('/') ? url.slice(0, -1) : url;
+    return normalizeMediaStreamUrl(url);
   }
 
   getCurrentClient(): Cliente | null {
     return this.radioService.getCliente();
   }
 
-  // Playback
+  // Playback, run by the engine
 
   execPlayAudio(): void {
-    this.stopPlayer();
-    this.retries = 0;
-    this.infoMessage$.set('');
-    this.publishModes();
-    this.play(this.attempt).catch((error) => log.error('play', error));
+    this.engine.execPlayAudio();
   }
 
   execPlayVideo(): void {
-    this.stopPlayer();
-    this.isPlayingVideo$.set(true);
-    this.retries = 0;
-    this.infoMessage$.set('');
-    this.publishModes();
-    this.router.navigateByUrl('/').catch((error) => log.error('execPlayVideo navigation', error));
+    this.engine.execPlayVideo();
   }
 
   stopPlayer(): void {
-    this.isPlaylistOpened$.set(false);
-    this.isPlayingVideo$.set(false);
-    this.shouldShowPlayCtrl$.set(false);
-    this.stop();
-    this.publishModes();
+    this.engine.stopPlayer();
   }
 
   stop(): void {
-    this.attempt++;
-    this.isMonitoringNetworkStatus = false;
-    this.stopHtmlPlayer();
-    this.pauseNativePlayer();
+    this.engine.stop();
   }
 
   stopHtmlPlayer(): void {
-    if (this.audio) {
-      this.audioFactory.release(this.audio);
-      this.audio = null;
-    }
+    this.engine.stopHtmlPlayer();
   }
 
-  /** One step of start attempt `attempt`; does nothing once a newer attempt or a stop came. */
-  async play(attempt: number): Promise<void> {
-    if (!this.isLive(attempt)) {
-      return;
-    }
-    this.loading$.set(true);
-    if (this.isRadioStationValid(this.currentRadioStation$())) {
-      await (this.isNative() ? this.loadNativePlayer(attempt) : this.loadHtmlPlayer(attempt));
-    } else if (this.retries < RETRIES) {
-      this.retries++;
-      await delay(RECHECK_DELAY);
-      await this.play(attempt);
-    } else {
-      this.loadMediaPlayerFallbackOnError();
-    }
+  play(attempt: number): Promise<void> {
+    return this.engine.play(attempt);
   }
 
   isNative(): boolean {
-    return this.streaming.available;
+    return this.engine.isNative();
   }
 
-  async loadNativePlayer(attempt: number): Promise<void> {
-    const request = this.getMediaStreamRequest();
-    if (!request) {
-      this.loadMediaPlayerFallbackOnError();
-      return;
-    }
-    const start = ++this.nativeStarts;
-    try {
-      const outcome = await this.streaming.start(request);
-      log.info('native start', outcome);
-      if (!this.isLive(attempt)) {
-        // Stopped while the service was starting: it must not keep playing, unless a newer
-        // start has been sent since.
-        if (start === this.nativeStarts) {
-          this.pauseNativePlayer();
-        }
-        return;
-      }
-      this.showPlaying();
-    } catch (error) {
-      log.error('native start', error);
-      if (this.isLive(attempt)) {
-        this.loadMediaPlayerFallbackOnError();
-      }
-    }
+  loadNativePlayer(attempt: number): Promise<void> {
+    return this.engine.loadNativePlayer(attempt);
   }
 
   getMediaStreamRequest(): MediaStreamRequest | null {
-    const cliente = this.getCurrentClient();
-    const current = this.currentRadioStation$();
-    if (!cliente || !current) {
-      return null;
-    }
-    let stations = this.listOfRadioStations$().filter((radio) => this.isRadioStationValid(radio));
-    if (stations.length === 0 && typeof current.streaming_audio === 'string') {
-      stations = [current];
-    }
-    const mediaStreams = stations.map((radio) => ({
-      uri: radio.streaming_audio ?? '',
-      identifier: radio.identificacao ?? '',
-      title: radio.nome ?? '',
-      description: '',
-      cover: radio.url_fundo ?? '',
-    }));
-    return {
-      channelId: cliente.identificacao ?? '',
-      channelName: cliente.nome ?? '',
-      notificationId: cliente.id == null ? '' : String(cliente.id),
-      mediaStreams,
-      selectedIndex: String(
-        mediaStreams.findIndex((entry) => entry.identifier === (current.identificacao ?? '')),
-      ),
-    };
+    return this.engine.getMediaStreamRequest();
+  }
+
+  getMediaStream(
+    cliente: Cliente | null,
+    stations: Radio[],
+    current: Radio | null,
+  ): MediaStreamRequest | null {
+    return this.engine.getMediaStream(cliente, stations, current);
   }
 
   pauseNativePlayer(): void {
-    const request = this.getMediaStreamRequest();
-    if (request) {
-      this.streaming
-        .pause(request)
-        .then((outcome) => log.info('native pause', outcome))
-        .catch((error) => log.error('native pause', error));
-    }
+    this.engine.pauseNativePlayer();
   }
 
-  async loadHtmlPlayer(attempt: number): Promise<void> {
-    const station = this.currentRadioStation$();
-    const audio = this.audioFactory.create(station?.streaming_audio ?? '');
-    this.audio = audio;
-    await delay(START_DELAY);
-    if (!this.isLive(attempt)) {
-      return;
-    }
-    try {
-      await audio.play();
-    } catch (error) {
-      if (this.isLive(attempt)) {
-        await this.retryHtmlPlayer(attempt, error);
-      }
-      return;
-    }
-    if (this.isLive(attempt)) {
-      this.showPlaying();
-      this.loadAudioEventListerners(audio);
-    }
+  loadHtmlPlayer(attempt: number): Promise<void> {
+    return this.engine.loadHtmlPlayer(attempt);
   }
 
   loadAudioEventListerners(audio: PlayerAudio): void {
-    audio.addEventListener('error', () => {
-      if (audio === this.audio) {
-        log.error('audio element', 'stream error');
-        this.loading$.set(true);
-        this.isMonitoringNetworkStatus = true;
-      }
-    });
-    for (const event of ['stalled', 'waiting', 'playing', 'ended'] as const) {
-      audio.addEventListener(event, () => log.info('audio element', event));
-    }
+    this.engine.loadAudioEventListerners(audio);
   }
 
   loadMediaPlayerFallbackOnError(): void {
-    this.loading$.set(false);
-    this.infoMessage$.set(ERROR_MSG);
+    this.engine.loadMediaPlayerFallbackOnError();
   }
-
-  // Listeners
 
   loadSubscriptions(): void {
-    this.subscriptions.push(
-      this.network.addListener((change) => {
-        log.info('network', change);
-        this.loadRadioStation().catch((error) => log.error('network restart', error));
-      }),
-    );
+    this.engine.loadSubscriptions();
   }
 
-  /** A network loss or return restarts playback that was running or broke while running. */
-  async loadRadioStation(): Promise<void> {
-    await delay(NETWORK_DELAY);
-    if (this.isMonitoringNetworkStatus && !this.destroyed) {
-      this.retries = 0;
-      this.execPlayAudio();
-    }
+  loadRadioStation(change?: NetworkChange): Promise<void> {
+    return this.engine.loadRadioStation(change);
   }
 
   loadBroadcasterRecieverObserver(): void {
-    this.subscriptions.push(
-      this.streaming.addListener(MEDIA_STREAMING_EVENT, (event) => {
-        try {
-          this.onBroadcast(event);
-        } catch (error) {
-          log.error('broadcast', error);
-        }
-      }),
-    );
+    this.engine.loadBroadcasterRecieverObserver();
   }
 
   loadPlayerEventsObserver(): void {
-    this.releases.push(this.events.subscribe('player:autoPlay', () => this.execPlayAudio()));
-  }
-
-  private onBroadcast(event: MediaStreamingEvent): void {
-    if (this.destroyed) {
-      return;
-    }
-    const index = event?.currentWindowIndex;
-    if (typeof index === 'number' && index >= 0) {
-      this.selectRadioStationByIndex(index);
-    }
-    switch (event?.data) {
-      case 'ACTIVE_PLAYBACK':
-        this.infoMessage$.set('');
-        this.loading$.set(false);
-        this.shouldShowPlayCtrl$.set(true);
-        break;
-      case 'PLAYBACK_ERROR':
-        this.loadMediaPlayerFallbackOnError();
-        break;
-      case 'PLAYBACK_RETRY':
-        this.loading$.set(true);
-        break;
-      default:
-        this.loading$.set(false);
-        this.shouldShowPlayCtrl$.set(false);
-    }
-  }
-
-  private async retryHtmlPlayer(attempt: number, error: unknown): Promise<void> {
-    log.error('audio play refused', error);
-    if (error instanceof DOMException && error.name === GESTURE_REQUIRED) {
-      // Not a broken stream: the browser waits for a tap, which then starts the audio.
-      this.stopHtmlPlayer();
-      this.loading$.set(false);
-      return;
-    }
-    if (this.retries >= RETRIES) {
-      this.loadMediaPlayerFallbackOnError();
-      return;
-    }
-    this.retries++;
-    await delay(RETRY_DELAY);
-    const station = this.currentRadioStation$();
-    if (!this.isLive(attempt) || !station) {
-      return;
-    }
-    station.streaming_audio = this.normalizeMediaStreamUrl(station.streaming_audio ?? '');
-    this.loading$.set(true);
-    this.stopHtmlPlayer();
-    await this.loadHtmlPlayer(attempt);
+    this.engine.loadPlayerEventsObserver();
   }
 
   /** No station can be offered: both stored records become empty, which the app announces. */
   private async clearStations(): Promise<void> {
     await this.radioService.setCliente(null).catch((error) => log.error('clear client', error));
     await this.radioService.set(null).catch((error) => log.error('clear station', error));
-  }
-
-  private showPlaying(): void {
-    this.loading$.set(false);
-    this.shouldShowPlayCtrl$.set(true);
-    this.isMonitoringNetworkStatus = true;
-  }
-
-  private publishModes(): void {
-    this.events.publish('player:open', this.isPlaylistOpened$());
-    this.events.publish('video:open', this.isPlayingVideo$());
-  }
-
-  private isLive(attempt: number): boolean {
-    return !this.destroyed && attempt === this.attempt;
-  }
-
-  private loadMediaSession(): void {
-    this.mediaSession.setActions({
-      play: () => this.execPlayAudio(),
-      pause: () => this.stopPlayer(),
-    });
-    this.releases.push(() => this.mediaSession.setActions(null));
-    effect(() => {
-      const station = this.currentRadioStation$();
-      this.mediaSession.setStation({
-        title: station?.nome ?? '',
-        artwork: station?.url_icone ?? '',
-      });
-    });
-    effect(() => this.mediaSession.setPlaying(this.shouldShowPlayCtrl$()));
+    this.stations.recover();
   }
 }

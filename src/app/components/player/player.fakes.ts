@@ -1,8 +1,50 @@
+import { signal } from '@angular/core';
 import { PluginListenerHandle } from '@capacitor/core';
+import { Cliente, Radio } from '../../models/radio.model';
 import { PlayerAudio } from '../../native/audio-element.factory';
 import { MediaStreamingEvent, MediaStreamRequest } from '../../native/media-streaming.adapter';
 import { NetworkChange } from '../../native/network.adapter';
 import { SessaoEnum } from '../../utils/sessao.enum';
+import { PlaybackSource } from './playback.service';
+
+export const station = (id: number | string, extra: Partial<Radio> = {}): Radio => ({
+  id,
+  status: 1,
+  nome: `Rádio ${id}`,
+  identificacao: `radio-${id}`,
+  streaming_audio: `http://stream${id}/live`,
+  url_fundo: `http://img/fundo${id}.jpg`,
+  url_icone: `http://img/icone${id}.png`,
+  ...extra,
+});
+
+export const clientOf = (radios: unknown, extra: Partial<Cliente> = {}): Cliente =>
+  ({ id: 7, identificacao: 'cliente-7', nome: 'Cliente Sete', radios, ...extra }) as Cliente;
+
+/** The player bar's side of the engine: a station list whose first station is current. */
+export class FakeSource implements PlaybackSource {
+  readonly listOfRadioStations$ = signal<Radio[]>([]);
+  readonly currentRadioStation$ = signal<Radio | null>(null);
+  readonly isPlaylistOpened$ = signal(false);
+  cliente: Cliente | null = clientOf([]);
+
+  offer(radios: Radio[], current: Radio | null = radios[0] ?? null): void {
+    this.listOfRadioStations$.set(radios);
+    this.currentRadioStation$.set(current);
+  }
+
+  getCurrentClient(): Cliente | null {
+    return this.cliente;
+  }
+
+  selectRadioStationByIndex(index: number): void {
+    this.currentRadioStation$.set(this.listOfRadioStations$()[index] ?? null);
+  }
+
+  closePlaylist(): void {
+    this.isPlaylistOpened$.set(false);
+  }
+}
 
 /** A promise that the test settles by hand. */
 export class Deferred<T = unknown> {
@@ -84,6 +126,9 @@ export class FakeNetwork {
 
 export class FakeAudio {
   plays = 0;
+  /** Moved on by the test to show progress. */
+  currentTime = 0;
+  paused = false;
   private readonly listeners = new Map<string, (() => void)[]>();
 
   constructor(

@@ -1,0 +1,683 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { Radio } from '../../models/radio.model';
+import { AudioElementFactory } from '../../native/audio-element.factory';
+import { MediaSessionAdapter } from '../../native/media-session.adapter';
+import { MediaStreamingAdapter, MediaStreamingEvent } from '../../native/media-streaming.adapter';
+import { NetworkAdapter } from '../../native/network.adapter';
+import { EventsService } from '../../services/events.service';
+import { RandomSource } from '../../utils/random';
+import { ERROR_MSG, PlaybackService, RECONNECTING_MSG } from './playback.service';
+import {
+  clientOf,
+  Deferred,
+  FakeAudioFactory,
+  FakeNetwork,
+  FakeRouter,
+  FakeSource,
+  FakeStreaming,
+  fakeMediaSession,
+  station,
+} from './player.fakes';
+
+const refused = () => Promise.reject(new Error('stream refused'));
+const never = () => new Promise<void>(() => undefined);
+
+describe('PlaybackService', () => {
+  let streaming: FakeStreaming;
+  let network: FakeNetwork;
+  let audio: FakeAudioFactory;
+  let router: FakeRouter;
+  let events: EventsService;
+  let source: FakeSource;
+  let engine: PlaybackService;
+  /** What the random source gives; 0 makes every back-off wait half of its step. */
+  let random: number;
+  /** `player:open` and `video:open` in publication order. */
+  let modes: [string, boolean][];
+
+  /** Attaches a bar offering `radios` (first one current) and starts audio, as a bar's creation does. */
+  async function start(radios: Radio[] = [station(1)], current?: Radio | null): Promise<void> {
+    source.offer(radios, current);
+    engine.attach(source);
+    engine.loadBroadcasterRecieverObserver();
+    engine.loadPlayerEventsObserver();
+    engine.loadSubscriptions();
+    engine.execPlayAudio();
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  /** Starts audio and lets the first element play. */
+  async function startPlaying(): Promise<void> {
+    await start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(stateOf()).toEqual(playing);
+  }
+
+  function stateOf() {
+    return {
+      loading: engine.loading$(),
+      pauseCtrl: engine.shouldShowPlayCtrl$(),
+      info: engine.infoMessage$(),
+      monitoring: engine.isMonitoringNetworkStatus,
+    };
+  }
+
+  const idle = { loading: false, pauseCtrl: false, info: '', monitoring: false };
+  const playing = { loading: false, pauseCtrl: true, info: '', monitoring: true };
+  const failed = { loading: false, pauseCtrl: false, info: ERROR_MSG, monitoring: false };
+  const reconnecting = { loading: true, pauseCtrl: true, info: RECONNECTING_MSG, monitoring: true };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    streaming = new FakeStreaming();
+    streaming.available = false;
+    network = new FakeNetwork();
+    audio = new FakeAudioFactory();
+    router = new FakeRouter();
+    random = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: MediaStreamingAdapter, useValue: streaming },
+        { provide: NetworkAdapter, useValue: network },
+        { provide: AudioElementFactory, useValue: audio },
+        { provide: MediaSessionAdapter, useValue: fakeMediaSession },
+        { provide: Router, useValue: router },
+        { provide: RandomSource, useValue: { next: () => random } },
+      ],
+    });
+    events = TestBed.inject(EventsService);
+    engine = TestBed.inject(PlaybackService);
+    source = new FakeSource();
+    source.cliente = clientOf([]);
+    modes = [];
+    events.subscribe('player:open', (open) => modes.push(['player:open', open]));
+    events.subscribe('video:open', (open) => modes.push(['video:open', open]));
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  describe('waiting for a valid station', () => {
+    it('checks eleven times over ten seconds, then shows the error message', async () => {
+      await start([station(1, { streaming_audio: '' })]);
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(stateOf()).toEqual({ ...idle, loading: true });
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(stateOf()).toEqual(failed);
+      expect(audio.created).toEqual([]);
+    });
+
+    it('plays a station that becomes current before the last check', async () => {
+      await start([station(1, { streaming_audio: '' }), station(2)]);
+      await vi.advanceTimersByTimeAsync(9500);
+      source.selectRadioStationByIndex(1);
+      expect(audio.created).toEqual([]);
+
+      await vi.advanceTimersByTimeAsync(500);
+      expect(audio.created.map((element) => element.src)).toEqual(['http://stream2/live']);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(stateOf()).toEqual(playing);
+    });
+
+    it('shows the spinner for a play pressed before the list arrived', async () => {
+      await start([], null);
+      expect(engine.loading$()).toBe(true);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(stateOf()).toEqual(failed);
+    });
+  });
+
+  describe('web playback', () => {
+    it('asks the element to play after the start delay and then plays', async () => {
+      await start();
+      expect(audio.created.map((element) => element.src)).toEqual(['http://stream1/live']);
+      expect(stateOf()).toEqual({ ...idle, loading: true });
+      await vi.advanceTimersByTimeAsync(999);
+      expect(audio.last.plays).toBe(0);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(audio.last.plays).toBe(1);
+      expect(stateOf()).toEqual(playing);
+    });
+
+    it('retries ten times, normalising the address again each time, then fails', async () => {
+      audio.playOutcome = refused;
+      const radio = station(1, { streaming_audio: 'http://s' + '/;'.repeat(11) + 'x' });
+      await start([radio]);
+      await vi.advanceTimersByTimeAsync(15_999);
+      expect(stateOf()).toEqual({ ...idle, loading: true });
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(stateOf()).toEqual(failed);
+      expect(audio.created.map((element) => element.src)).toEqual(
+        Array.from({ length: 11 }, (_, i) => 'http://s' + '/;'.repeat(11 - i) + 'x'),
+      );
+      expect(audio.created.every((element) => element.plays === 1)).toBe(true);
+      // The station record itself carries the address that was tried last, and one more pass.
+      expect(radio.streaming_audio).toBe('http://s/;x');
+
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(audio.created).toHaveLength(11);
+    });
+
+    it.each([
+      ['an error', new Error('network')],
+      ['an unsupported source', new DOMException('no source', 'NotSupportedError')],
+    ])('retries after %s with a new element', async (_case, error) => {
+      audio.playOutcome = () => Promise.reject(error);
+      await start();
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(audio.created).toHaveLength(1);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(audio.created).toHaveLength(2);
+      expect(audio.live).toBe(1);
+      expect(engine.loading$()).toBe(true);
+    });
+
+    it('stays idle without retries when the browser waits for a tap, which then plays', async () => {
+      audio.playOutcome = () => Promise.reject(new DOMException('gesture', 'NotAllowedError'));
+      await start();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(stateOf()).toEqual(idle);
+      expect(audio.live).toBe(0);
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(audio.created).toHaveLength(1);
+
+      audio.playOutcome = async () => undefined;
+      engine.execPlayAudio();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(stateOf()).toEqual(playing);
+    });
+
+    it('ignores an error of an element that was replaced', async () => {
+      await startPlaying();
+      const old = audio.last;
+      engine.execPlayAudio();
+      await vi.advanceTimersByTimeAsync(1000);
+      old.emit('error');
+      expect(stateOf()).toEqual(playing);
+      expect(audio.created).toHaveLength(2);
+    });
+  });
+
+  describe('reconnecting a stream that dropped', () => {
+    /** Moves the playing element's time on every second, as a stream that plays. */
+    function keepProgressing(): () => void {
+      const timer = setInterval(
+        () => audio.created.forEach((element) => element.currentTime++),
+        1000,
+      );
+      return () => clearInterval(timer);
+    }
+
+    it.each([
+      ['ends', () => audio.last.emit('ended')],
+      ['reports an error', () => audio.last.emit('error')],
+    ])('a stream that %s is released and reconnected after the first wait', async (_case, drop) => {
+      await startPlaying();
+      const dropped = audio.last;
+      drop();
+      expect(stateOf()).toEqual(reconnecting);
+      expect(audio.released).toContain(dropped);
+      expect(audio.live).toBe(0);
+
+      await vi.advanceTimersByTimeAsync(499);
+      expect(audio.created).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(audio.created).toHaveLength(2);
+      expect(audio.last.plays).toBe(1);
+      expect(stateOf()).toEqual(playing);
+    });
+
+    it('notices a stream whose time stands still for 8 s, but not one that plays on', async () => {
+      await startPlaying();
+      const stopProgress = keepProgressing();
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(audio.created).toHaveLength(1);
+
+      stopProgress();
+      audio.playOutcome = never;
+      await vi.advanceTimersByTimeAsync(7000);
+      expect(stateOf()).toEqual(playing);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(stateOf()).toEqual(reconnecting);
+      expect(audio.released).toContain(audio.created[0]);
+    });
+
+    it('leaves an element paused from outside alone', async () => {
+      await startPlaying();
+      audio.last.paused = true;
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(audio.created).toHaveLength(1);
+    });
+
+    it('waits 1, 2, 4, 8, then 15 s steps spread by the random source, one element at a time', async () => {
+      random = 0.5;
+      await startPlaying();
+      audio.playOutcome = refused;
+      audio.last.emit('error');
+      const tries: number[] = [];
+      for (let second = 0; second < 60; second++) {
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(audio.live).toBeLessThanOrEqual(1);
+        if (audio.created.length - 1 > tries.length) {
+          tries.push(second + 1);
+        }
+      }
+      // Waits of 0.75, 1.5, 3, 6, 11.25, 11.25 ... s after each refused try.
+      expect(tries).toEqual([1, 3, 6, 12, 23, 34, 45, 57]);
+      expect(stateOf()).toEqual(reconnecting);
+    });
+
+    it('counts a try that hangs for 8 s as failed', async () => {
+      await startPlaying();
+      audio.playOutcome = never;
+      audio.last.emit('ended');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(audio.created).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(8000);
+      expect(audio.live).toBe(0);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(audio.created).toHaveLength(3);
+    });
+
+    it('gives up after five minutes with the error message and the play control', async () => {
+      await startPlaying();
+      audio.playOutcome = refused;
+      audio.last.emit('error');
+      await vi.advanceTimersByTimeAsync(299_000);
+      expect(stateOf()).toEqual(reconnecting);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(stateOf()).toEqual(failed);
+      const created = audio.created.length;
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(audio.created).toHaveLength(created);
+      expect(audio.live).toBe(0);
+    });
+
+    it('a pause ends the reconnect at once and leaves the bar idle', async () => {
+      await startPlaying();
+      audio.playOutcome = never;
+      audio.last.emit('error');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(audio.live).toBe(1);
+
+      engine.stopPlayer();
+      expect(audio.live).toBe(0);
+      expect(stateOf()).toEqual(idle);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(audio.created).toHaveLength(2);
+    });
+
+    it('watches the reconnected stream again', async () => {
+      await startPlaying();
+      audio.last.emit('error');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(stateOf()).toEqual(playing);
+      audio.last.emit('ended');
+      expect(stateOf()).toEqual(reconnecting);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(audio.created).toHaveLength(3);
+      expect(stateOf()).toEqual(playing);
+    });
+
+    it('does nothing before the first sound', async () => {
+      audio.playOutcome = never;
+      await start();
+      await vi.advanceTimersByTimeAsync(30_000);
+      audio.last.emit('ended');
+      expect(audio.created).toHaveLength(1);
+      expect(engine.infoMessage$()).toBe('');
+    });
+  });
+
+  describe('network changes', () => {
+    it.each(['loss', 'return'] as const)(
+      'a %s while playing restarts after one second',
+      async (change) => {
+        await startPlaying();
+        network.change(change);
+        await vi.advanceTimersByTimeAsync(999);
+        expect(audio.created).toHaveLength(1);
+
+        await vi.advanceTimersByTimeAsync(1);
+        expect(audio.created).toHaveLength(2);
+        expect(audio.live).toBe(1);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(audio.last.plays).toBe(1);
+        expect(stateOf()).toEqual(playing);
+      },
+    );
+
+    it('a loss while reconnecting starts afresh', async () => {
+      await startPlaying();
+      audio.playOutcome = never;
+      audio.last.emit('error');
+      network.change('loss');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(audio.live).toBe(1);
+      expect(engine.infoMessage$()).toBe('');
+
+      audio.playOutcome = async () => undefined;
+      engine.execPlayAudio();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(stateOf()).toEqual(playing);
+    });
+
+    it.each([
+      ['after pause', () => engine.stopPlayer()],
+      ['in video mode', () => engine.execPlayVideo()],
+    ])('changes do nothing %s', async (_case, arrange) => {
+      await startPlaying();
+      arrange();
+      network.change('loss');
+      network.change('return');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(audio.created).toHaveLength(1);
+    });
+
+    it.each([
+      ['the ten retries ran out', 1000 + 16_000],
+      ['the retries are still running', 1000 + 5000],
+    ])('the return restarts playback after %s', async (_case, wait) => {
+      await startPlaying();
+      audio.playOutcome = refused;
+      network.change('loss');
+      await vi.advanceTimersByTimeAsync(wait);
+      const created = audio.created.length;
+
+      audio.playOutcome = async () => undefined;
+      network.change('return');
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(audio.created.length).toBeGreaterThan(created);
+      expect(audio.live).toBe(1);
+      expect(stateOf()).toEqual(playing);
+    });
+
+    it('a loss after a failed start changes nothing', async () => {
+      audio.playOutcome = refused;
+      await start();
+      await vi.advanceTimersByTimeAsync(17_000);
+      expect(stateOf()).toEqual(failed);
+      const created = audio.created.length;
+      network.change('loss');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(audio.created).toHaveLength(created);
+    });
+  });
+
+  describe('native broadcasts', () => {
+    beforeEach(() => (streaming.available = true));
+
+    it.each([
+      {
+        data: 'ACTIVE_PLAYBACK',
+        before: { loading: true, pauseCtrl: false, info: ERROR_MSG },
+        after: { loading: false, pauseCtrl: true, info: '' },
+      },
+      {
+        data: 'PLAYBACK_ERROR',
+        before: { loading: true, pauseCtrl: true, info: '' },
+        after: { loading: false, pauseCtrl: true, info: ERROR_MSG },
+      },
+      {
+        data: 'PLAYBACK_RETRY',
+        before: { loading: false, pauseCtrl: true, info: '' },
+        after: { loading: true, pauseCtrl: true, info: '' },
+      },
+      {
+        data: 'STATE_STOPPED',
+        before: { loading: true, pauseCtrl: true, info: ERROR_MSG },
+        after: { loading: false, pauseCtrl: false, info: ERROR_MSG },
+      },
+      {
+        data: undefined,
+        before: { loading: true, pauseCtrl: true, info: '' },
+        after: { loading: false, pauseCtrl: false, info: '' },
+      },
+    ])('action $data', async ({ data, before, after }) => {
+      await start();
+      engine.loading$.set(before.loading);
+      engine.shouldShowPlayCtrl$.set(before.pauseCtrl);
+      engine.infoMessage$.set(before.info);
+
+      streaming.broadcast({ data });
+      expect(stateOf()).toEqual({ ...after, monitoring: true });
+    });
+
+    it('shows the station at the reported position without restarting', async () => {
+      await start([station(1), station(2), station(3)]);
+      const starts = streaming.starts.length;
+
+      streaming.broadcast({ data: 'ACTIVE_PLAYBACK', currentWindowIndex: 2 });
+      expect(source.currentRadioStation$()?.id).toBe(3);
+      expect(streaming.starts).toHaveLength(starts);
+
+      streaming.broadcast({ data: 'ACTIVE_PLAYBACK', currentWindowIndex: -1 });
+      expect(source.currentRadioStation$()?.id).toBe(3);
+    });
+
+    it('drops an event whose handling fails and handles the next', async () => {
+      await start();
+      const broken = Object.defineProperty({}, 'currentWindowIndex', {
+        get: () => {
+          throw new Error('unreadable event');
+        },
+      }) as MediaStreamingEvent;
+
+      expect(() => streaming.broadcast(broken)).not.toThrow();
+      streaming.broadcast({ data: 'PLAYBACK_RETRY' });
+      expect(engine.loading$()).toBe(true);
+    });
+  });
+
+  describe('native playback', () => {
+    beforeEach(() => (streaming.available = true));
+
+    it('asks for the current one among the valid stations', async () => {
+      const radios = [
+        station(1),
+        station(2),
+        station(3, { streaming_audio: '' }),
+        station(4, { identificacao: undefined }),
+      ];
+      await start(radios, radios[1]);
+
+      expect(streaming.starts.at(-1)).toEqual({
+        channelId: 'cliente-7',
+        channelName: 'Cliente Sete',
+        notificationId: '7',
+        selectedIndex: '1',
+        mediaStreams: [1, 2, 4].map((id) => ({
+          uri: `http://stream${id}/live`,
+          identifier: id === 4 ? '' : `radio-${id}`,
+          title: `Rádio ${id}`,
+          description: '',
+          cover: `http://img/fundo${id}.jpg`,
+        })),
+      });
+      expect(audio.created).toEqual([]);
+    });
+
+    it('leaves the notification id empty for a client without id', async () => {
+      source.cliente = clientOf([], { id: undefined });
+      await start();
+      expect(streaming.starts[0].notificationId).toBe('');
+    });
+
+    it('marks a current station that is not among the valid ones with -1', async () => {
+      const radios = [station(1), station(2, { streaming_audio: '' })];
+      await start(radios, radios[1]);
+      expect(streaming.pauses.at(-1)?.selectedIndex).toBe('-1');
+    });
+
+    it.each([
+      ['succeeds', async () => 'ok', playing],
+      ['fails', () => Promise.reject(new Error('no service')), failed],
+    ])('a start that %s', async (_case, outcome, expected) => {
+      streaming.startOutcome = outcome;
+      await start();
+      expect(streaming.starts).toHaveLength(1);
+      expect(stateOf()).toEqual(expected);
+    });
+
+    it.each([
+      ['resolves', 'resolve', 1],
+      ['fails', 'reject', 0],
+    ] as const)(
+      'a start that %s after a stop leaves the bar idle',
+      async (_case, settle, extraPauses) => {
+        const begun = new Deferred();
+        streaming.startOutcome = () => begun.promise;
+        await start();
+        engine.stopPlayer();
+        const pauses = streaming.pauses.length;
+
+        begun[settle](new Error('late'));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(streaming.pauses).toHaveLength(pauses + extraPauses);
+        expect(stateOf()).toEqual({ ...idle, loading: true });
+      },
+    );
+
+    it('a start overtaken by a newer start leaves the newer one playing', async () => {
+      const first = new Deferred();
+      const second = new Deferred();
+      const outcomes = [first, second];
+      streaming.startOutcome = () => (outcomes.shift() ?? new Deferred()).promise;
+      await start();
+      engine.execPlayAudio();
+
+      first.resolve('late');
+      second.resolve('ok');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(stateOf()).toEqual(playing);
+      expect(streaming.commands.at(-1)?.method).toBe('start');
+    });
+
+    it('a network return after a failed start restarts it', async () => {
+      streaming.startOutcome = () => Promise.reject(new Error('no network'));
+      await start();
+      expect(stateOf()).toEqual(failed);
+      streaming.startOutcome = async () => 'ok';
+      network.change('return');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(streaming.starts).toHaveLength(2);
+      expect(stateOf()).toEqual(playing);
+    });
+  });
+
+  describe('controls', () => {
+    it('execPlayVideo leaves audio, switches video mode on and goes to the root', async () => {
+      await start();
+      modes = [];
+      engine.execPlayVideo();
+      await vi.advanceTimersByTimeAsync(5000);
+
+      expect(modes).toEqual([
+        ['player:open', false],
+        ['video:open', false],
+        ['player:open', false],
+        ['video:open', true],
+      ]);
+      expect(engine.isPlayingVideo$()).toBe(true);
+      expect(router.urls).toEqual(['/']);
+      expect(audio.live).toBe(0);
+      expect(audio.last.plays).toBe(0);
+    });
+
+    const closed: [string, boolean][] = [
+      ['player:open', false],
+      ['video:open', false],
+    ];
+
+    it.each([
+      ['stopPlayer', closed],
+      ['execPlayAudio', [...closed, ...closed]],
+    ] as const)(
+      '%s closes the list and publishes both modes as false',
+      async (control, published) => {
+        await start([station(1), station(2)]);
+        engine.execPlayVideo();
+        source.isPlaylistOpened$.set(true);
+        modes = [];
+
+        engine[control]();
+        expect(modes).toEqual(published);
+        expect(source.isPlaylistOpened$()).toBe(false);
+        expect(engine.isPlayingVideo$()).toBe(false);
+      },
+    );
+
+    it('stopping while the spinner is on keeps it on the play control', async () => {
+      await start();
+      await vi.advanceTimersByTimeAsync(500);
+      engine.stopPlayer();
+      await vi.advanceTimersByTimeAsync(5000);
+
+      expect(stateOf()).toEqual({ ...idle, loading: true });
+      expect(audio.last.plays).toBe(0);
+      expect(audio.live).toBe(0);
+    });
+
+    it('rapid taps on play leave one live element, and only the last one plays', async () => {
+      await start();
+      for (let tap = 0; tap < 5; tap++) {
+        engine.execPlayAudio();
+        await vi.advanceTimersByTimeAsync(150);
+      }
+      await vi.advanceTimersByTimeAsync(5000);
+
+      expect(audio.created).toHaveLength(6);
+      expect(audio.live).toBe(1);
+      expect(audio.created.map((element) => element.plays)).toEqual([0, 0, 0, 0, 0, 1]);
+      expect(stateOf()).toEqual(playing);
+    });
+
+    it('player:autoPlay starts audio again', async () => {
+      await startPlaying();
+      engine.execPlayVideo();
+
+      events.publish('player:autoPlay');
+      expect(engine.isPlayingVideo$()).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(audio.created).toHaveLength(2);
+      expect(stateOf()).toEqual(playing);
+    });
+  });
+
+  describe('detaching the bar', () => {
+    it('plays nothing and reacts to nothing afterwards', async () => {
+      await start();
+      await vi.advanceTimersByTimeAsync(500);
+      engine.detach(source);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(network.handle.removed).toBe(true);
+      expect(streaming.handle.removed).toBe(true);
+      modes = [];
+
+      events.publish('player:autoPlay');
+      streaming.broadcast({ data: 'ACTIVE_PLAYBACK', currentWindowIndex: 0 });
+      network.change('return');
+      await vi.advanceTimersByTimeAsync(20_000);
+
+      expect(audio.created).toHaveLength(1);
+      expect(audio.last.plays).toBe(0);
+      expect(audio.live).toBe(0);
+      expect(engine.shouldShowPlayCtrl$()).toBe(false);
+      expect(modes).toEqual([]);
+    });
+
+    it('a reconnect under way stops with it', async () => {
+      await startPlaying();
+      audio.playOutcome = refused;
+      audio.last.emit('error');
+      engine.detach(source);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(audio.created).toHaveLength(1);
+      expect(audio.live).toBe(0);
+    });
+  });
+});

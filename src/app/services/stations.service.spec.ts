@@ -1,0 +1,172 @@
+import { TestBed } from '@angular/core/testing';
+import { RadiosApiService } from '../api/radios-api.service';
+import {
+  clientOf,
+  Deferred,
+  FakeNetwork,
+  FakeRadiosApi,
+  FakeSession,
+  station,
+} from '../components/player/player.fakes';
+import { Radio } from '../models/radio.model';
+import { ForegroundAdapter } from '../native/foreground.adapter';
+import { NetworkAdapter } from '../native/network.adapter';
+import { BUILD_SETTINGS } from '../settings.token';
+import { RandomSource } from '../utils/random';
+import { SessaoEnum } from '../utils/sessao.enum';
+import { EventsService } from './events.service';
+import { SessionService } from './session.service';
+import { StationsService } from './stations.service';
+
+class FakeForeground {
+  private listener?: () => void;
+
+  addListener(listener: () => void): () => void {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+
+  comeBack(): void {
+    this.listener?.();
+  }
+}
+
+describe('StationsService', () => {
+  let api: FakeRadiosApi;
+  let network: FakeNetwork;
+  let foreground: FakeForeground;
+  let session: FakeSession;
+  let stations: StationsService;
+  let requests: number;
+  let announced: (Radio | null)[];
+
+  const offline = () => Promise.reject(new Error('offline'));
+  /** Every request fails until `back()` serves the stations. */
+  function backendDown(): () => void {
+    let reply: () => Promise<unknown> = offline;
+    api.reply = () => {
+      requests++;
+      return reply();
+    };
+    return () => (reply = async () => ({ code: 200, result: clientOf([station(1), station(2)]) }));
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    api = new FakeRadiosApi();
+    network = new FakeNetwork();
+    foreground = new FakeForeground();
+    session = new FakeSession();
+    requests = 0;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: RadiosApiService, useValue: api },
+        { provide: NetworkAdapter, useValue: network },
+        { provide: ForegroundAdapter, useValue: foreground },
+        { provide: SessionService, useValue: session },
+        // Every wait is half of its step.
+        { provide: RandomSource, useValue: { next: () => 0 } },
+        {
+          provide: BUILD_SETTINGS,
+          useValue: { multiradio: 1, radio_id: 1 },
+        },
+      ],
+    });
+    stations = TestBed.inject(StationsService);
+    announced = [];
+    TestBed.inject(EventsService).subscribe('radio.ativa', (radio) => announced.push(radio));
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('fetches again after 1, 2, 4 and 7.5 s, then every 15 s, until a station arrives', async () => {
+    const back = backendDown();
+    stations.recover();
+    stations.recover();
+    const tries: number[] = [];
+    for (let second = 1; second <= 60; second++) {
+      await vi.advanceTimersByTimeAsync(1000);
+      if (requests > tries.length) {
+        tries.push(second);
+      }
+    }
+    expect(tries).toEqual([1, 3, 7, 15, 30, 45, 60]);
+    expect(announced).toEqual([]);
+
+    back();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(announced.map((radio) => radio?.id)).toEqual([1]);
+    expect(session.writes.map(([key]) => key)).toEqual([SessaoEnum.CLIENTE, SessaoEnum.RADIOATIVO]);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(requests).toBe(tries.length + 1);
+  });
+
+  it('keeps fetching while the client has no station this build may play', async () => {
+    api.reply = async () => {
+      requests++;
+      return { code: 200, result: clientOf([station(1, { status: 0 })]) };
+    };
+    stations.recover();
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(requests).toBe(3);
+    expect(announced).toEqual([]);
+  });
+
+  it.each([
+    ['the network returns', () => network.change('return')],
+    ['the app comes back to the foreground', () => foreground.comeBack()],
+  ])('fetches at once when %s', async (_case, wake) => {
+    const back = backendDown();
+    stations.recover();
+    await vi.advanceTimersByTimeAsync(7000);
+    expect(requests).toBe(3);
+
+    back();
+    wake();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests).toBe(4);
+    expect(announced.map((radio) => radio?.id)).toEqual([1]);
+  });
+
+  it('a loss of the network wakes nothing', async () => {
+    backendDown();
+    stations.recover();
+    await vi.advanceTimersByTimeAsync(1000);
+    network.change('loss');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(requests).toBe(1);
+  });
+
+  it("a player bar's fetch that succeeds ends the recovery", async () => {
+    const back = backendDown();
+    stations.recover();
+    await vi.advanceTimersByTimeAsync(1000);
+    back();
+    await stations.fetchClient();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(requests).toBe(2);
+    expect(announced).toEqual([]);
+  });
+
+  it("tells while a player bar's fetch is under way", async () => {
+    const reply = new Deferred();
+    api.reply = () => reply.promise;
+    const fetched = stations.fetchClient();
+    expect(stations.fetching()).toBe(true);
+
+    reply.reject(new Error('offline'));
+    await expect(fetched).rejects.toThrow('offline');
+    expect(stations.fetching()).toBe(false);
+  });
+
+  it('keeps the playable stations as normalised copies, in the order received', () => {
+    const radios = [station(3), station(1, { status: '1', streaming_audio: 'http://x/;' })];
+    const cliente = clientOf([...radios, station(2, { status: 0 }), null]);
+    expect(stations.playable(cliente)).toEqual([
+      station(3),
+      station(1, { status: '1', streaming_audio: 'http://x' }),
+    ]);
+    expect(radios[1].streaming_audio).toBe('http://x/;');
+    expect(stations.playable(clientOf({ 0: station(1) }))).toEqual([]);
+  });
+});

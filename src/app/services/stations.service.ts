@@ -1,0 +1,138 @@
+import { computed, inject, Injectable, signal } from '@angular/core';
+import { PluginListenerHandle } from '@capacitor/core';
+import { RadiosApiService } from '../api/radios-api.service';
+import { Cliente, Radio } from '../models/radio.model';
+import { ForegroundAdapter } from '../native/foreground.adapter';
+import { NetworkAdapter } from '../native/network.adapter';
+import { BUILD_SETTINGS } from '../settings.token';
+import { backoff, REFETCH_STEPS } from '../utils/backoff';
+import { delay } from '../utils/delay';
+import { log } from '../utils/log';
+import { RandomSource } from '../utils/random';
+import { normalizeMediaStreamUrl } from '../utils/stream-url';
+import { RadioService } from './radio.service';
+
+/**
+ * The client's stations from the backend. While none could be fetched, they are fetched again
+ * with growing waits, at once when the network or the app comes back, until one arrives.
+ */
+@Injectable({ providedIn: 'root' })
+export class StationsService {
+  /** A player bar's fetch of the stations is under way. */
+  readonly fetching = computed(() => this.pending() > 0);
+
+  private readonly settings = inject(BUILD_SETTINGS);
+  private readonly radiosApi = inject(RadiosApiService);
+  private readonly radioService = inject(RadioService);
+  private readonly network = inject(NetworkAdapter);
+  private readonly foreground = inject(ForegroundAdapter);
+  private readonly random = inject(RandomSource);
+  private readonly pending = signal(0);
+  /** Number of the running recovery; any change ends it. */
+  private recovery = 0;
+  private recovering = false;
+  /** Ends the recovery's current wait early. */
+  private wake: (() => void) | null = null;
+
+  /** Fetches the client record and stores it; fails when none came or it could not be stored. */
+  async fetchClient(): Promise<Cliente> {
+    this.pending.update((count) => count + 1);
+    try {
+      const cliente = await this.requestClient();
+      this.endRecovery();
+      return cliente;
+    } finally {
+      this.pending.update((count) => count - 1);
+    }
+  }
+
+  /** The client's stations that this build may play, in the backend's order, as copies. */
+  playable(cliente: Cliente | null): Radio[] {
+    const radios: unknown = cliente?.radios;
+    return (Array.isArray(radios) ? (radios as Radio[]) : [])
+      .filter((radio) => radio != null && Number(radio.status) === 1)
+      .filter(
+        (radio) => this.settings.multiradio !== 0 || Number(radio.id) === this.settings.radio_id,
+      )
+      .map((radio) =>
+        typeof radio.streaming_audio === 'string'
+          ? { ...radio, streaming_audio: normalizeMediaStreamUrl(radio.streaming_audio) }
+          : { ...radio },
+      );
+  }
+
+  /**
+   * No station could be offered: fetches again until one arrives, then makes the first one the
+   * active station, whose announcement brings the player bar back.
+   */
+  recover(): void {
+    if (!this.recovering) {
+      this.recovering = true;
+      this.refetchUntilFound(this.recovery).catch((error) => log.error('stations', error));
+    }
+  }
+
+  private async refetchUntilFound(run: number): Promise<void> {
+    const wakers = this.listenForWakeUps();
+    try {
+      for (let index = 0; run === this.recovery; index++) {
+        await this.sleep(backoff(REFETCH_STEPS, index, this.random.next()));
+        if (run === this.recovery && (await this.refetch())) {
+          this.endRecovery();
+        }
+      }
+    } finally {
+      this.recovering = false;
+      wakers.network.then((handle) => handle.remove()).catch(() => undefined);
+      wakers.foreground();
+    }
+  }
+
+  /** True when a station arrived and was announced. */
+  private async refetch(): Promise<boolean> {
+    try {
+      const first = this.playable(await this.requestClient())[0];
+      if (!first) {
+        return false;
+      }
+      await this.radioService.set(first).catch((error) => log.error('stations store', error));
+      return true;
+    } catch (error) {
+      log.info('stations refetch', error);
+      return false;
+    }
+  }
+
+  private async requestClient(): Promise<Cliente> {
+    const reply = await this.radiosApi.list();
+    if (reply == null || typeof reply !== 'object' || reply.result == null) {
+      throw new Error('reply without a client record');
+    }
+    await this.radioService.setCliente(reply.result);
+    return reply.result;
+  }
+
+  private endRecovery(): void {
+    this.recovery++;
+    this.wake?.();
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.wake = resolve;
+      delay(ms).then(resolve);
+    });
+  }
+
+  private listenForWakeUps(): { network: Promise<PluginListenerHandle>; foreground: () => void } {
+    const wakeUp = () => this.wake?.();
+    return {
+      network: this.network.addListener((change) => {
+        if (change === 'return') {
+          wakeUp();
+        }
+      }),
+      foreground: this.foreground.addListener(wakeUp),
+    };
+  }
+}
