@@ -5,14 +5,14 @@ import { RadiosApiService } from '../../api/radios-api.service';
 import { Cliente, Radio } from '../../models/radio.model';
 import { AudioElementFactory } from '../../native/audio-element.factory';
 import { MediaSessionAdapter } from '../../native/media-session.adapter';
-import { MediaStreamingAdapter, MediaStreamingEvent } from '../../native/media-streaming.adapter';
+import { MediaStreamingAdapter } from '../../native/media-streaming.adapter';
 import { NetworkAdapter } from '../../native/network.adapter';
 import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
 import { SessionService } from '../../services/session.service';
 import { BUILD_SETTINGS } from '../../settings.token';
 import { SessaoEnum } from '../../utils/sessao.enum';
-import { ERROR_MSG, PlayerComponent } from './player.component';
+import { PlayerComponent } from './player.component';
 import {
   clientOf,
   Deferred,
@@ -65,9 +65,7 @@ describe('PlayerComponent', () => {
     };
   }
 
-  const idle = { loading: false, pauseCtrl: false, info: '', monitoring: false };
   const playing = { loading: false, pauseCtrl: true, info: '', monitoring: true };
-  const failed = { loading: false, pauseCtrl: false, info: ERROR_MSG, monitoring: false };
 
   beforeEach(() => {
     vi.useFakeTimers();
