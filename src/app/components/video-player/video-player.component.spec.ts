@@ -9,6 +9,7 @@ import { HlsLoader } from './hls-loader';
 import { ALERT_MSG, VideoPlayerComponent } from './video-player.component';
 
 type Listener = (event: string, data: unknown) => void;
+type FakeHls = ReturnType<typeof fakeHlsClass>['instances'][number];
 
 /** A stand-in for hls.js that records its calls and emits events on demand. */
 function fakeHlsClass(supported: boolean) {
@@ -17,8 +18,10 @@ function fakeHlsClass(supported: boolean) {
     static Events = {
       MEDIA_ATTACHED: 'hlsMediaAttached',
       MANIFEST_PARSED: 'hlsManifestParsed',
+      FRAG_BUFFERED: 'hlsFragBuffered',
       ERROR: 'hlsError',
     };
+    static ErrorTypes = { NETWORK_ERROR: 'networkError', MEDIA_ERROR: 'mediaError' };
     calls: string[] = [];
     media: HTMLMediaElement | null = null;
     // Kept after destroy: a broken stream may still deliver queued events.
@@ -58,6 +61,10 @@ function fakeHlsClass(supported: boolean) {
       this.calls.push('startLoad');
     }
 
+    recoverMediaError(): void {
+      this.calls.push('recoverMediaError');
+    }
+
     detachMedia(): void {
       this.calls.push('detachMedia');
     }
@@ -74,7 +81,9 @@ const station: Radio = {
   streaming_video: 'https://radio.example/live/index.m3u8',
   url_icone: 'https://radio.example/icone.png',
 };
-const networkError = { type: 'networkError', details: 'manifestLoadError', fatal: true };
+const networkError = { type: 'networkError', details: 'levelLoadError', fatal: true };
+const mediaError = { type: 'mediaError', details: 'bufferStalledError', fatal: true };
+const otherError = { type: 'otherError', details: 'internalException', fatal: true };
 
 describe('VideoPlayerComponent', () => {
   let fake: ReturnType<typeof fakeHlsClass>;
@@ -94,6 +103,19 @@ describe('VideoPlayerComponent', () => {
   }
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  /** A stream that got going (manifest read unless told otherwise), then the clock by hand. */
+  async function startStream({ manifest = true } = {}): Promise<FakeHls> {
+    await create();
+    const [hls] = fake.instances;
+    if (manifest) {
+      hls.emit('MANIFEST_PARSED', { levels: [{}] });
+    }
+    hls.emit('MEDIA_ATTACHED');
+    hls.calls = [];
+    vi.useFakeTimers();
+    return hls;
+  }
 
   beforeEach(() => {
     fake = fakeHlsClass(true);
@@ -121,6 +143,7 @@ describe('VideoPlayerComponent', () => {
     // Released while the element stubs are still in place.
     fixture.destroy();
     vi.restoreAllMocks();
+    vi.useRealTimers();
   });
 
   describe('with hls.js', () => {
@@ -165,7 +188,7 @@ describe('VideoPlayerComponent', () => {
       await create();
       const [hls] = fake.instances;
 
-      hls.emit('ERROR', networkError);
+      hls.emit('ERROR', otherError);
       expect(alerts).toEqual([['Aviso', ALERT_MSG]]);
       expect(autoPlays).toBe(1);
       expect(hls.calls).toContain('destroy');
@@ -175,6 +198,119 @@ describe('VideoPlayerComponent', () => {
       expect(alerts).toHaveLength(1);
       expect(autoPlays).toBe(1);
       expect(play).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('when the hls.js stream breaks', () => {
+    it.each([
+      ['a stall', { type: 'mediaError', details: 'bufferStalledError', fatal: false }],
+      ['a fragment that failed', { type: 'networkError', details: 'fragLoadError', fatal: false }],
+      ['a playlist timeout', { type: 'networkError', details: 'levelLoadTimeOut', fatal: false }],
+    ])('leaves %s to hls.js and stays in video mode', async (_case, error) => {
+      const hls = await startStream();
+      hls.emit('ERROR', error);
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(hls.calls).toEqual([]);
+      expect(alerts).toEqual([]);
+      expect(autoPlays).toBe(0);
+    });
+
+    it('reloads three times 2 s apart on a fatal network error, then hands back to audio', async () => {
+      const hls = await startStream();
+      for (let reloads = 1; reloads <= 3; reloads++) {
+        hls.emit('ERROR', networkError);
+        // More errors of the same outage while a reload waits cost no extra try.
+        hls.emit('ERROR', { ...networkError, details: 'fragLoadError' });
+        await vi.advanceTimersByTimeAsync(1999);
+        expect(hls.calls).toEqual(Array(reloads - 1).fill('startLoad'));
+        await vi.advanceTimersByTimeAsync(1);
+        expect(hls.calls).toEqual(Array(reloads).fill('startLoad'));
+      }
+      expect(alerts).toEqual([]);
+      expect(autoPlays).toBe(0);
+
+      hls.emit('ERROR', networkError);
+      expect(alerts).toEqual([['Aviso', ALERT_MSG]]);
+      expect(autoPlays).toBe(1);
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(hls.calls).toEqual(['startLoad', 'startLoad', 'startLoad', 'detachMedia', 'destroy']);
+    });
+
+    it('fetches the manifest again when it never arrived', async () => {
+      const hls = await startStream({ manifest: false });
+      hls.emit('ERROR', { ...networkError, details: 'manifestLoadError' });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(hls.calls).toEqual([`loadSource ${station.streaming_video}`, 'startLoad']);
+    });
+
+    it('recovers a fatal media error once, and hands back to audio on the next', async () => {
+      const hls = await startStream();
+      hls.emit('ERROR', mediaError);
+      expect(hls.calls).toEqual(['recoverMediaError']);
+      expect(alerts).toEqual([]);
+
+      hls.emit('ERROR', { ...mediaError, details: 'bufferAppendError' });
+      expect(alerts).toEqual([['Aviso', ALERT_MSG]]);
+      expect(autoPlays).toBe(1);
+      expect(hls.calls).toEqual(['recoverMediaError', 'detachMedia', 'destroy']);
+    });
+
+    it.each([
+      ['network', networkError, 3, 'startLoad'],
+      ['media', mediaError, 1, 'recoverMediaError'],
+    ])(
+      'gives a later %s outage fresh tries once a fragment is buffered again',
+      async (_kind, error, tries, recovery) => {
+        const hls = await startStream();
+        const outage = async () => {
+          for (let i = 0; i < tries; i++) {
+            hls.emit('ERROR', error);
+            await vi.advanceTimersByTimeAsync(2000);
+          }
+        };
+        await outage();
+        hls.emit('FRAG_BUFFERED');
+        await outage();
+        expect(hls.calls).toEqual(Array(2 * tries).fill(recovery));
+        expect(alerts).toEqual([]);
+        expect(autoPlays).toBe(0);
+
+        hls.emit('ERROR', error);
+        expect(alerts).toHaveLength(1);
+        expect(autoPlays).toBe(1);
+      },
+    );
+
+    it.each([
+      ['other', otherError],
+      ['mux', { type: 'muxError', details: 'fragParsingError', fatal: true }],
+      ['key system', { type: 'keySystemError', details: 'keySystemNoKeys', fatal: true }],
+    ])(
+      'hands back to audio at once on a fatal %s error, dropping a waiting reload',
+      async (_kind, error) => {
+        const hls = await startStream();
+        hls.emit('ERROR', networkError);
+        hls.emit('ERROR', error);
+        expect(alerts).toEqual([['Aviso', ALERT_MSG]]);
+        expect(autoPlays).toBe(1);
+
+        await vi.advanceTimersByTimeAsync(20_000);
+        expect(hls.calls).toEqual(['detachMedia', 'destroy']);
+        expect(alerts).toHaveLength(1);
+      },
+    );
+
+    it('does nothing more once removed while a reload waits', async () => {
+      const hls = await startStream();
+      hls.emit('ERROR', networkError);
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(20_000);
+      hls.emit('ERROR', networkError);
+      await vi.advanceTimersByTimeAsync(20_000);
+
+      expect(hls.calls).toEqual(['detachMedia', 'destroy']);
+      expect(alerts).toEqual([]);
+      expect(autoPlays).toBe(0);
     });
   });
 
@@ -230,6 +366,23 @@ describe('VideoPlayerComponent', () => {
       video.dispatchEvent(new Event('canplay'));
       expect(play).toHaveBeenCalledTimes(2);
       expect(video.hasAttribute('src')).toBe(false);
+    });
+
+    it('stays in video mode without a message through stalls and failures of the element', async () => {
+      fake = fakeHlsClass(false);
+      canPlayType.mockReturnValue('maybe');
+      const video = await create();
+
+      for (const type of ['stalled', 'waiting', 'error']) {
+        video.dispatchEvent(new Event(type));
+      }
+      await settle();
+      video.dispatchEvent(new Event('canplay'));
+
+      expect(play).toHaveBeenCalledTimes(1);
+      expect(video.getAttribute('src')).toBe(station.streaming_video);
+      expect(alerts).toEqual([]);
+      expect(autoPlays).toBe(0);
     });
 
     it('leaves the poster without a message when the element cannot play HLS either', async () => {

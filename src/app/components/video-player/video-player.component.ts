@@ -15,6 +15,7 @@ import { Radio } from '../../models/radio.model';
 import { EventsService } from '../../services/events.service';
 import { InfoService } from '../../services/info.service';
 import { RadioService } from '../../services/radio.service';
+import { delay } from '../../utils/delay';
 import { log } from '../../utils/log';
 import { HlsLoader } from './hls-loader';
 
@@ -22,6 +23,12 @@ export const ALERT_TITLE = 'Aviso';
 export const ALERT_MSG =
   '!Ops..., estamos tendo problemas de conexão com o stream de video, tente mais tarde por favor.';
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
+/** Reloads tried after a fatal network error before video mode ends. */
+export const NETWORK_RETRIES = 3;
+/** Wait before each reload: a restarting encoder needs a moment to publish again. */
+export const NETWORK_RETRY_DELAY = 2000;
+/** Media recoveries tried after a fatal media error before video mode ends. */
+export const MEDIA_RETRIES = 1;
 
 /**
  * The active station's live video: through hls.js where the web view has media source
@@ -103,21 +110,63 @@ export class VideoPlayerComponent implements OnDestroy {
       hls.destroy();
       clearSource(video);
     };
+    // Tries spent on the current outage; a fragment that reaches the buffer ends the outage.
+    let networkTries = 0;
+    let mediaTries = 0;
+    let reloading = false;
+    let manifestParsed = false;
+    const reload = async () => {
+      reloading = true;
+      await delay(NETWORK_RETRY_DELAY);
+      reloading = false;
+      if (this.hls !== hls || this.destroyed) {
+        return;
+      }
+      log.info('video', 'reloading the stream');
+      // Before a manifest has been read there is nothing to resume: fetch the manifest again.
+      if (!manifestParsed) {
+        hls.loadSource(source);
+      }
+      hls.startLoad();
+    };
     hls.on(HlsClass.Events.MEDIA_ATTACHED, () => {
       if (this.hls === hls) {
         this.play(video);
       }
     });
-    hls.on(HlsClass.Events.MANIFEST_PARSED, (_event, data) =>
-      log.info('video manifest', `${data.levels.length} levels`),
-    );
+    hls.on(HlsClass.Events.MANIFEST_PARSED, (_event, data) => {
+      manifestParsed = true;
+      log.info('video manifest', `${data.levels.length} levels`);
+    });
+    hls.on(HlsClass.Events.FRAG_BUFFERED, () => {
+      networkTries = 0;
+      mediaTries = 0;
+    });
     hls.on(HlsClass.Events.ERROR, (_event, data) => {
       log.error('video stream', data.type, data.details, data.fatal);
-      // One broken stream reports many errors; only the first one speaks.
-      if (this.hls === hls && !this.destroyed) {
-        this.release();
-        this.fail();
+      // hls.js gets over non-fatal errors by itself (a short stall while the encoder restarts).
+      if (!data.fatal || this.hls !== hls || this.destroyed) {
+        return;
       }
+      if (data.type === HlsClass.ErrorTypes.NETWORK_ERROR) {
+        if (reloading) {
+          // The same outage again; the reload already waiting answers it.
+          return;
+        }
+        if (networkTries < NETWORK_RETRIES) {
+          networkTries++;
+          reload().catch((error) => log.error('video reload', error));
+          return;
+        }
+      } else if (data.type === HlsClass.ErrorTypes.MEDIA_ERROR && mediaTries < MEDIA_RETRIES) {
+        mediaTries++;
+        log.info('video', 'recovering from a media error');
+        hls.recoverMediaError();
+        return;
+      }
+      // One broken stream reports many errors; only the first one speaks.
+      this.release();
+      this.fail();
     });
     hls.stopLoad();
     hls.loadSource(source);
@@ -127,9 +176,13 @@ export class VideoPlayerComponent implements OnDestroy {
 
   private startNative(video: HTMLVideoElement, source: string): void {
     const onCanPlay = () => this.play(video);
+    // The element waits out stalls itself and a failure here shows no message: only logged.
+    const onError = () => log.error('video native', video.error?.code, video.error?.message);
     video.addEventListener('canplay', onCanPlay);
+    video.addEventListener('error', onError);
     this.stopStream = () => {
       video.removeEventListener('canplay', onCanPlay);
+      video.removeEventListener('error', onError);
       clearSource(video);
     };
     video.src = source;
