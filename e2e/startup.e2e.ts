@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { startStack, Stack } from './support/stack';
-import { writeStored } from './support/store';
+import { waitForStore, writeStored } from './support/store';
 
 const UNAVAILABLE_TEXTS = [
   'Este aplicativo é desenvolvido pela Brevantis.',
@@ -87,6 +87,16 @@ describe('start-up while the backend is slow to answer', () => {
     await browser.close();
   });
 
+  it('shows no unavailable screen on a first run while the stations are on their way', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await page.goto(stack.appUrl);
+    await page.waitForTimeout(4000);
+    assert.equal(await page.locator('app-indisponivel').count(), 0);
+    await page.locator('.bottom-play').waitFor();
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   it('applies the colours and theme of a station stored by an earlier run', async () => {
     const cases = [
       { radio: { id: 1, cor1: '#123456', cor2: '#abcdef', estilo: 'preto' }, thema: 'dark-theme' },
@@ -104,7 +114,7 @@ describe('start-up while the backend is slow to answer', () => {
     for (const { radio, thema, cor1 = radio.cor1, cor2 = radio.cor2 } of cases) {
       const { page, errors } = await openPhonePage(browser);
       await page.goto(stack.appUrl);
-      await page.locator('app-indisponivel').last().waitFor();
+      await waitForStore(page);
       await writeStored(page, 'RadioAtivo', radio);
       await page.reload();
       await page.waitForFunction(

@@ -24,3 +24,10 @@ export function writeStored(page: Page, key: string, value: unknown): Promise<vo
     [key, value] as const,
   );
 }
+
+/** Waits until the app has created its store "__radio". */
+export function waitForStore(page: Page): Promise<unknown> {
+  return page.waitForFunction(async () =>
+    (await indexedDB.databases()).some((database) => database.name === '__radio'),
+  );
+}
