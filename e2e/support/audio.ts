@@ -60,8 +60,16 @@ export function liveAudio(page: Page): Promise<AudioState[]> {
   );
 }
 
-/** Waits until exactly one element plays `streamPath` and its time has moved past `seconds`. */
-export async function waitForPlaying(page: Page, streamPath: string, seconds = 0.5): Promise<void> {
+/**
+ * Waits until exactly one element plays `streamPath` and its time has moved past `seconds`;
+ * fails after `timeout` ms.
+ */
+export async function waitForPlaying(
+  page: Page,
+  streamPath: string,
+  seconds = 0.5,
+  timeout = 20000,
+): Promise<void> {
   await page.waitForFunction(
     ([path, minimum]) => {
       const live = (window as unknown as { createdAudio: HTMLAudioElement[] }).createdAudio.filter(
@@ -75,6 +83,6 @@ export async function waitForPlaying(page: Page, streamPath: string, seconds = 0
       );
     },
     [streamPath, seconds] as const,
-    { timeout: 20000 },
+    { timeout },
   );
 }
