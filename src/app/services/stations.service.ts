@@ -28,9 +28,10 @@ export class StationsService {
   private readonly foreground = inject(ForegroundAdapter);
   private readonly random = inject(RandomSource);
   private readonly pending = signal(0);
-  /** Number of the running recovery; any change ends it. */
+  /** Number of the current recovery; moving it on ends the one running. */
   private recovery = 0;
-  private recovering = false;
+  /** Number of the recovery whose loop runs, if any. */
+  private running: number | null = null;
   /** Ends the recovery's current wait early. */
   private wake: (() => void) | null = null;
 
@@ -66,8 +67,8 @@ export class StationsService {
    * active station, whose announcement brings the player bar back.
    */
   recover(): void {
-    if (!this.recovering) {
-      this.recovering = true;
+    if (this.running !== this.recovery) {
+      this.running = this.recovery;
       this.refetchUntilFound(this.recovery).catch((error) => log.error('stations', error));
     }
   }
@@ -82,7 +83,9 @@ export class StationsService {
         }
       }
     } finally {
-      this.recovering = false;
+      if (this.running === run) {
+        this.running = null;
+      }
       wakers.network.then((handle) => handle.remove()).catch(() => undefined);
       wakers.foreground();
     }
