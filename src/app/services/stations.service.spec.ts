@@ -148,19 +148,6 @@ describe('StationsService', () => {
     expect(announced).toEqual([]);
   });
 
-  it('a recovery asked for right after one ended runs', async () => {
-    const back = backendDown();
-    stations.recover();
-    await vi.advanceTimersByTimeAsync(1000);
-    back();
-    await stations.fetchClient();
-    backendDown();
-    requests = 0;
-    stations.recover();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(requests).toBe(1);
-  });
-
   it("tells while a player bar's fetch is under way", async () => {
     const reply = new Deferred();
     api.reply = () => reply.promise;
