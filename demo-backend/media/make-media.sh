@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Regenerates every demo media file: station jingles (MP3), the HLS video and the pictures.
+# Regenerates every demo media file: station jingles (MP3 and AAC), the HLS video and the pictures.
 # Needs espeak-ng, sox, ffmpeg (with libx264, libmp3lame, drawtext) and ImageMagick 6.
 # Idempotent: each run rebuilds the same files from scratch in audio/, video/ and pictures/;
 # sox runs with -R (fixed random seed) so that the plucked notes and dither repeat byte for byte.
@@ -15,9 +15,12 @@ trap 'rm -rf "$work"' EXIT
 rm -rf audio video pictures
 mkdir -p audio video pictures
 
-# --- Audio: a spoken jingle over a plucked arpeggio, 8 s, mono 64 kbps CBR, no tags, so it loops cleanly.
-jingle() { # name, text, four notes of the arpeggio
-  local name=$1 text=$2 root=$3 fifth=$5 notes=()
+# --- Audio: a spoken jingle over a plucked arpeggio, 8 s, the mono mix on both channels of a 44.1 kHz
+# stereo stream at 128 kbit/s, without tags so that it loops cleanly. The file's extension picks the
+# format most stations send: MP3 (CBR, no Xing header) or AAC-LC in ADTS; bitexact keeps the
+# encoder's name out of the first AAC frame.
+jingle() { # file, text, four notes of the arpeggio
+  local file=$1 text=$2 root=$3 fifth=$5 notes=()
   shift 2
   for _ in 1 2 3 4; do notes+=("$@"); done
   local parts=()
@@ -30,13 +33,18 @@ jingle() { # name, text, four notes of the arpeggio
   sox -R -q -m "$work/arp.wav" "$work/pad.wav" "$work/bed.wav" vol 0.35
   espeak-ng -v pt-br+f3 -s 150 -w "$work/voice-raw.wav" "$text"
   sox -R -q "$work/voice-raw.wav" -r 44100 -c 1 "$work/voice.wav" pad 0.6 norm -3
-  sox -R -q -m -v 1 "$work/voice.wav" -v 1 "$work/bed.wav" "$work/mix.wav" trim 0 8 norm -1 fade 0.05 8 0.2
-  ffmpeg -loglevel error -y -i "$work/mix.wav" -c:a libmp3lame -b:a 64k -ar 44100 -ac 1 \
-    -write_xing 0 -id3v2_version 0 -write_id3v1 0 -map_metadata -1 "audio/$name.mp3"
+  sox -R -q -m -v 1 "$work/voice.wav" -v 1 "$work/bed.wav" -c 2 "$work/mix.wav" trim 0 8 norm -1 fade 0.05 8 0.2
+  local codec
+  case $file in
+    *.mp3) codec=(-c:a libmp3lame -write_xing 0 -id3v2_version 0 -write_id3v1 0) ;;
+    *.aac) codec=(-c:a aac -profile:a aac_low -f adts) ;;
+  esac
+  ffmpeg -loglevel error -y -i "$work/mix.wav" "${codec[@]}" -b:a 128k -ar 44100 -ac 2 \
+    -flags +bitexact -map_metadata -1 "audio/$file"
 }
-jingle radio-1 'Você está ouvindo a Rádio Demo FM. A sua rádio, em qualquer lugar.' C4 E4 G4 C5
-jingle radio-2 'Demo Pop, noventa e oito vírgula um. Música boa o dia todo!' A3 C4 E4 A4
-jingle radio-3 'Rádio Demo Esportes. A emoção do seu time.' D4 F#4 A4 D5
+jingle radio-1.mp3 'Você está ouvindo a Rádio Demo FM. A sua rádio, em qualquer lugar.' C4 E4 G4 C5
+jingle radio-2.mp3 'Demo Pop, noventa e oito vírgula um. Música boa o dia todo!' A3 C4 E4 A4
+jingle radio-3.aac 'Rádio Demo Esportes. A emoção do seu time.' D4 F#4 A4 D5
 
 # --- Video: 8 s test pattern with a tone; H.264 Main + AAC-LC in 2 s MPEG-TS segments, so MSE (hls.js) plays it.
 # No B-frames: audio and video then start together, and hls.js reports no buffer hole at the start.

@@ -16,12 +16,15 @@ import type { JsonValue } from './json';
 import { streamLive, streamSilence, type Track } from './live-audio';
 import type { PostRecorder } from './recorder';
 import { serveFile } from './static-files';
+import type { StreamFaultSwitch } from './stream-faults';
 
 export interface AppParts {
   api: ReturnType<typeof createApi>;
   control: ReturnType<typeof createControl>;
   recorder: PostRecorder;
   faults: FaultSwitch;
+  streamFaults: StreamFaultSwitch;
+  /** By file name, e.g. "radio-1.mp3". */
   tracks: ReadonlyMap<string, Track>;
   /** Holds audio/, video/ and pictures/. */
   mediaDir: string;
@@ -29,13 +32,14 @@ export interface AppParts {
   closing: AbortSignal;
 }
 
-/** The stream that answers but never plays; any name without a file (e.g. "quebrado") is a 404. */
-const SILENT_STREAM = 'silencio';
+/** The stream that answers but never plays; a name without a file ("quebrado.mp3") is a 404. */
+const SILENT_STREAM = 'silencio.mp3';
 
 type Area = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> | void;
 
 /** Dispatches by path prefix: the API, the /__demo/ controls, live audio, HLS and pictures. */
-export function createApp({ api, control, recorder, faults, tracks, mediaDir, closing }: AppParts) {
+export function createApp(parts: AppParts) {
+  const { api, control, recorder, faults, streamFaults, tracks, mediaDir, closing } = parts;
   const answerApi: Area = async (req, res, { pathname, searchParams }) => {
     const method = req.method ?? 'GET';
     let body: JsonValue | undefined;
@@ -72,17 +76,26 @@ export function createApp({ api, control, recorder, faults, tracks, mediaDir, cl
     }
   };
 
-  const answerStream: Area = (_, res, { pathname }) => {
-    const name = /^\/streams\/([\w-]+)\.mp3$/.exec(pathname)?.[1];
-    if (name === SILENT_STREAM) {
-      streamSilence(res);
+  const answerStream: Area = (req, res, { pathname }) => {
+    switch (streamFaults.admit(pathname)) {
+      case 'refuse':
+        req.socket.destroy();
+        return;
+      case 'full': // Icecast's answer once a stream has as many listeners as it takes
+        sendBody(res, 403, 'Too many listeners', { 'Content-Type': 'text/plain; charset=utf-8' });
+        return;
+    }
+    const name = pathname.slice('/streams/'.length);
+    const track = tracks.get(name);
+    if (!track && name !== SILENT_STREAM) {
+      sendNotFound(res);
       return;
     }
-    const track = name === undefined ? undefined : tracks.get(name);
+    streamFaults.watch(pathname, res);
     if (track) {
-      streamLive(res, track);
+      streamLive(res, track, () => streamFaults.stalls(pathname));
     } else {
-      sendNotFound(res);
+      streamSilence(res);
     }
   };
 

@@ -5,22 +5,25 @@ import type { JsonValue } from './json';
 import type { Participants } from './participants';
 import type { PostRecorder } from './recorder';
 import { matchRoute, type Route } from './router';
+import { parseStreamFault, type StreamFaultSwitch } from './stream-faults';
+import type { Switch } from './switch-settings';
 
 export interface ControlRequest {
   method: string;
   path: string;
   query: URLSearchParams;
-  /** Parsed lazily: only the fault switch takes a body. */
+  /** Parsed lazily: only the fault switches take a body. */
   body: () => Promise<JsonValue>;
 }
 
 type Handler = (request: ControlRequest, res: ServerResponse) => Promise<void> | void;
 
-/** Routes of /__demo/: the record of POSTs and the fault switch, for tests and manual trials. */
+/** Routes of /__demo/: the record of POSTs, the fault switches and the stream listeners. */
 export function createControl(
   recorder: PostRecorder,
   participants: Participants,
   faults: FaultSwitch,
+  streamFaults: StreamFaultSwitch,
 ) {
   const routes: Route<Handler>[] = [
     {
@@ -37,31 +40,13 @@ export function createControl(
         sendJson(res, 200, []);
       },
     },
+    ...switchRoutes(/^\/__demo\/faults$/, faults, parseFault),
+    ...switchRoutes(/^\/__demo\/stream-faults$/, streamFaults, parseStreamFault),
     {
       methods: ['GET'],
-      pattern: /^\/__demo\/faults$/,
-      handler: (_, res) => sendJson(res, 200, faults.current),
-    },
-    {
-      methods: ['PUT', 'POST'],
-      pattern: /^\/__demo\/faults$/,
-      handler: async ({ body }, res) => {
-        try {
-          faults.set(parseFault(await body()));
-        } catch (error) {
-          sendJson(res, 400, { error: (error as Error).message });
-          return;
-        }
-        sendJson(res, 200, faults.current);
-      },
-    },
-    {
-      methods: ['DELETE'],
-      pattern: /^\/__demo\/faults$/,
-      handler: (_, res) => {
-        faults.reset();
-        sendJson(res, 200, faults.current);
-      },
+      pattern: /^\/__demo\/stream-listeners$/,
+      handler: ({ query }, res) =>
+        sendJson(res, 200, { listeners: streamFaults.listeners(query.get('path') ?? '') }),
     },
   ];
 
@@ -71,4 +56,40 @@ export function createControl(
     await match?.handler(request, res);
     return match !== undefined;
   };
+}
+
+/** GET reads the switch, PUT or POST set it (400 for a setting it cannot read), DELETE resets it. */
+function switchRoutes<Setting>(
+  pattern: RegExp,
+  target: Switch<Setting>,
+  parse: (value: unknown) => Setting,
+): Route<Handler>[] {
+  return [
+    {
+      methods: ['GET'],
+      pattern,
+      handler: (_, res) => sendJson(res, 200, target.current),
+    },
+    {
+      methods: ['PUT', 'POST'],
+      pattern,
+      handler: async ({ body }, res) => {
+        try {
+          target.set(parse(await body()));
+        } catch (error) {
+          sendJson(res, 400, { error: (error as Error).message });
+          return;
+        }
+        sendJson(res, 200, target.current);
+      },
+    },
+    {
+      methods: ['DELETE'],
+      pattern,
+      handler: (_, res) => {
+        target.reset();
+        sendJson(res, 200, target.current);
+      },
+    },
+  ];
 }

@@ -1,5 +1,6 @@
 import type { ApiReply, Envelope } from './api';
 import { isJsonObject, mapJson, type JsonValue } from './json';
+import { matches, readMatch, readMode, type Switch } from './switch-settings';
 
 const FAULT_MODES = [
   'none',
@@ -32,24 +33,14 @@ export function parseFault(value: unknown): Fault {
     throw new TypeError('expected a JSON object such as {"mode":"slow","delayMs":2000}');
   }
   const { mode, delayMs = DEFAULT_DELAY_MS, match } = value;
-  if (!FAULT_MODES.includes(mode as FaultMode)) {
-    throw new TypeError(`"mode" must be one of ${FAULT_MODES.join(', ')}`);
-  }
+  const checkedMode = readMode(FAULT_MODES, mode);
   if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) {
     throw new TypeError('"delayMs" must be a number of milliseconds, 0 or more');
   }
-  if (match !== undefined && typeof match !== 'string') {
-    throw new TypeError('"match" must be a text');
-  }
-  return { mode: mode as FaultMode, delayMs, ...(match ? { match } : {}) };
+  return { mode: checkedMode, delayMs, ...readMatch(match) };
 }
 
-/** Reads DEMO_FAULT: a bare mode name ("slow") or the same JSON that /__demo/faults takes. */
-export function parseFaultSetting(text: string): Fault {
-  return parseFault(text.trim().startsWith('{') ? JSON.parse(text) : { mode: text.trim() });
-}
-
-export class FaultSwitch {
+export class FaultSwitch implements Switch<Fault> {
   #fault: Fault;
 
   constructor(initial: Fault = NO_FAULT) {
@@ -70,8 +61,7 @@ export class FaultSwitch {
 
   /** The fault for one API request path, or none when the switch's `match` leaves it out. */
   for(path: string): Fault {
-    const { match } = this.#fault;
-    return match === undefined || path.includes(match) ? this.#fault : NO_FAULT;
+    return matches(this.#fault, path) ? this.#fault : NO_FAULT;
   }
 }
 

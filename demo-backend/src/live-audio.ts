@@ -1,24 +1,38 @@
 import { readdir, readFile } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
-import { basename, join } from 'node:path';
+import { extname, join } from 'node:path';
 import { NO_STORE } from './http';
 
 export interface Track {
   data: Buffer;
-  /** Bits per second, read from the first MP3 frame header. */
+  contentType: string;
+  /** Bits per second: an MP3 file's header rate, an ADTS file's average. */
   bitRate: number;
 }
 
 /** What Icecast-style servers send a new listener at once so that its player starts quickly. */
 const BURST_BYTES = 64 * 1024;
 const TICK_MS = 100;
+/** One connection per listener, as stream servers keep it: a stream's end closes it too. */
+const STREAM_HEADERS = { ...NO_STORE, Connection: 'close' };
 
+/** The formats stations send, by file extension. */
+const FORMATS = new Map([
+  ['.mp3', { contentType: 'audio/mpeg', bitRate: mp3BitRate }],
+  ['.aac', { contentType: 'audio/aac', bitRate: adtsBitRate }],
+]);
+
+/** Reads every stream file of `dir`, keyed by its file name ("radio-1.mp3"). */
 export async function loadTracks(dir: string): Promise<Map<string, Track>> {
-  const files = (await readdir(dir)).filter((file) => file.endsWith('.mp3'));
+  const files = (await readdir(dir)).flatMap((file) => {
+    const format = FORMATS.get(extname(file));
+    return format ? [{ file, format }] : [];
+  });
   const tracks = await Promise.all(
-    files.map(async (file) => {
+    files.map(async ({ file, format }) => {
       const data = await readFile(join(dir, file));
-      return [basename(file, '.mp3'), { data, bitRate: mp3BitRate(data) }] as const;
+      const track: Track = { data, contentType: format.contentType, bitRate: format.bitRate(data) };
+      return [file, track] as const;
     }),
   );
   return new Map(tracks);
@@ -27,10 +41,11 @@ export async function loadTracks(dir: string): Promise<Map<string, Track>> {
 /**
  * Plays `track` as an endless live stream: a burst, then the file looped at its own bit rate.
  * Bytes are due by the clock, so late timer ticks catch up; a listener that cannot keep up misses
- * audio, as it would on a real live stream, instead of piling it up in memory.
+ * audio, as it would on a real live stream, instead of piling it up in memory. While `held()` is
+ * true nothing is sent but the clock runs on, so the listener resumes at the live position.
  */
-export function streamLive(res: ServerResponse, track: Track): void {
-  const { data, bitRate } = track;
+export function streamLive(res: ServerResponse, track: Track, held: () => boolean): void {
+  const { data, contentType, bitRate } = track;
   const bytesPerMs = bitRate / 8 / 1000;
   const startedAt = performance.now();
   let offset = 0;
@@ -49,21 +64,22 @@ export function streamLive(res: ServerResponse, track: Track): void {
   };
 
   res.writeHead(200, {
-    'Content-Type': 'audio/mpeg',
+    'Content-Type': contentType,
     'icy-br': String(Math.round(bitRate / 1000)),
-    ...NO_STORE,
+    ...STREAM_HEADERS,
   });
-  pass(BURST_BYTES, true);
+  res.flushHeaders();
+  pass(BURST_BYTES, !held());
   const timer = setInterval(() => {
     const due = BURST_BYTES + Math.floor((performance.now() - startedAt) * bytesPerMs);
-    pass(due - sent, !res.writableNeedDrain);
+    pass(due - sent, !held() && !res.writableNeedDrain);
   }, TICK_MS);
   res.on('close', () => clearInterval(timer));
 }
 
 /** A stream that is accepted but never plays: headers go out, audio never follows. */
 export function streamSilence(res: ServerResponse): void {
-  res.writeHead(200, { 'Content-Type': 'audio/mpeg', ...NO_STORE });
+  res.writeHead(200, { 'Content-Type': 'audio/mpeg', ...STREAM_HEADERS });
   res.flushHeaders();
 }
 
@@ -92,4 +108,38 @@ function id3v2Length(data: Buffer): number {
   // Tag size is "syncsafe": four 7-bit groups, after the 10-byte header.
   const size = [6, 7, 8, 9].reduce((sum, i) => (sum << 7) | ((data[i] ?? 0) & 0x7f), 0);
   return 10 + size;
+}
+
+// ADTS sampling frequency index to Hz; 13 to 15 are reserved.
+const ADTS_SAMPLE_RATES = [
+  96000, 88200, 64000, 48000, 44100, 32000, 24000, 22050, 16000, 12000, 11025, 8000, 7350,
+];
+const AAC_FRAME_SAMPLES = 1024;
+const ADTS_HEADER_BYTES = 7;
+
+/**
+ * The average bit rate of an ADTS file, whose headers state none: its size against its playing
+ * time, summed frame by frame. The file must be whole frames from its first byte to its last, as
+ * a file that loops cleanly is.
+ */
+export function adtsBitRate(data: Buffer): number {
+  let seconds = 0;
+  for (let at = 0; at < data.length;) {
+    const [sync = 0, b1 = 0, b2 = 0, b3 = 0, b4 = 0, b5 = 0, b6 = 0] = data.subarray(
+      at,
+      at + ADTS_HEADER_BYTES,
+    );
+    const sampleRate = ADTS_SAMPLE_RATES[(b2 >> 2) & 0x0f];
+    const length = ((b3 & 0x03) << 11) | (b4 << 3) | (b5 >> 5); // header included
+    const whole = length >= ADTS_HEADER_BYTES && at + length <= data.length;
+    if (sync !== 0xff || (b1 & 0xf6) !== 0xf0 || !sampleRate || !whole) {
+      throw new Error(`no whole ADTS frame at byte ${at}`);
+    }
+    seconds += (((b6 & 0x03) + 1) * AAC_FRAME_SAMPLES) / sampleRate;
+    at += length;
+  }
+  if (seconds === 0) {
+    throw new Error('no ADTS frame found');
+  }
+  return (data.length * 8) / seconds;
 }

@@ -1,7 +1,10 @@
-import { parseFaultSetting } from './faults';
+import { parseFault } from './faults';
 import { startDemoBackend } from './server';
+import { parseStreamFault } from './stream-faults';
+import { parseSetting } from './switch-settings';
 
-const { BACKEND_PORT, BACKEND_HOST, BACKEND_PUBLIC_URL, DEMO_DATA, DEMO_FAULT } = process.env;
+const { BACKEND_PORT, BACKEND_HOST, BACKEND_PUBLIC_URL, DEMO_DATA, DEMO_FAULT, DEMO_STREAM_FAULT } =
+  process.env;
 
 async function main(): Promise<void> {
   const port = Number(BACKEND_PORT ?? 3000);
@@ -13,11 +16,18 @@ async function main(): Promise<void> {
     host: BACKEND_HOST || undefined,
     publicUrl: BACKEND_PUBLIC_URL || undefined,
     dataFile: DEMO_DATA || undefined,
-    fault: DEMO_FAULT ? parseFaultSetting(DEMO_FAULT) : undefined,
+    fault: DEMO_FAULT ? parseSetting(DEMO_FAULT, parseFault) : undefined,
+    streamFault: DEMO_STREAM_FAULT ? parseSetting(DEMO_STREAM_FAULT, parseStreamFault) : undefined,
   });
   console.log(`Demo backend at ${backend.url} (app urlBase ${backend.apiUrl})`);
-  if (backend.faults.current.mode !== 'none') {
-    console.log(`Fault switch on: ${JSON.stringify(backend.faults.current)}`);
+  const switches = [
+    ['Fault switch', backend.faults.current],
+    ['Stream fault switch', backend.streamFaults.current],
+  ] as const;
+  for (const [name, setting] of switches) {
+    if (setting.mode !== 'none') {
+      console.log(`${name} on: ${JSON.stringify(setting)}`);
+    }
   }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void backend.close());

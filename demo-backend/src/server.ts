@@ -9,6 +9,7 @@ import { loadTracks } from './live-audio';
 import { Participants } from './participants';
 import { PostRecorder } from './recorder';
 import { readSampleData, resolveSampleData } from './sample-data';
+import { StreamFaultSwitch, type StreamFault } from './stream-faults';
 
 export interface DemoBackendOptions {
   /** 3000 by default, where the app's default build looks; 0 picks a free port. */
@@ -21,6 +22,8 @@ export interface DemoBackendOptions {
   dataFile?: string;
   /** The fault switch's setting at start. */
   fault?: Fault;
+  /** The stream fault switch's setting at start; its seconds count from the start. */
+  streamFault?: StreamFault;
 }
 
 export interface DemoBackend {
@@ -31,6 +34,9 @@ export interface DemoBackend {
   port: number;
   recorder: PostRecorder;
   faults: FaultSwitch;
+  streamFaults: StreamFaultSwitch;
+  /** How many stream connections are open now: all, or those whose path contains `pathPart`. */
+  streamListeners(pathPart?: string): number;
   /** Forgets every post and every promotion entry, as DELETE /__demo/posts does. */
   clearPosts(): void;
   close(): Promise<void>;
@@ -52,14 +58,16 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   const recorder = new PostRecorder();
   const participants = new Participants();
   const faults = new FaultSwitch(options.fault);
+  const streamFaults = new StreamFaultSwitch(options.streamFault);
   const closing = new AbortController();
   server.on(
     'request',
     createApp({
       api: createApi(resolveSampleData(data, url, new Date()), participants),
-      control: createControl(recorder, participants, faults),
+      control: createControl(recorder, participants, faults, streamFaults),
       recorder,
       faults,
+      streamFaults,
       tracks,
       mediaDir: MEDIA_DIR,
       closing: closing.signal,
@@ -72,12 +80,15 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     port,
     recorder,
     faults,
+    streamFaults,
+    streamListeners: (pathPart) => streamFaults.listeners(pathPart),
     clearPosts: () => {
       recorder.clear();
       participants.clear();
     },
     close: () => {
       closing.abort();
+      streamFaults.reset();
       server.closeAllConnections();
       return new Promise((done, failed) =>
         server.close((error) => (error ? failed(error) : done())),
