@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Browser, Page } from 'playwright-core';
 import { startDemoBackend } from '../demo-backend/src/server';
+import type { StreamFault } from '../demo-backend/src/stream-faults';
 import { liveAudio, waitForPlaying, watchAudioElements } from './support/audio';
 import { launchBrowser, openPhonePage } from './support/browser';
+import { closeFullBanner } from './support/full-banner';
 import { BACKEND_PORT } from './support/builds';
-import { startStack, Stack } from './support/stack';
+import { backendOf, startStack, Stack } from './support/stack';
 
 const STREAM = '/streams/radio-1.mp3';
 
@@ -16,6 +18,131 @@ async function openApp(browser: Browser, stack: Stack): Promise<{ page: Page; er
   await opened.page.goto(stack.appUrl);
   return opened;
 }
+
+const RECONNECTING = 'Reconectando…';
+
+/** Steps of a stream outage: each fault set in turn, for the time given, then none. */
+interface Outage {
+  name: string;
+  steps: [fault: StreamFault, ms: number][];
+}
+
+const OUTAGES: Outage[] = [
+  { name: 'a server that goes away for 3 s', steps: [[{ mode: 'refuse', seconds: 3 }, 3000]] },
+  { name: 'a server that goes away for 10 s', steps: [[{ mode: 'refuse', seconds: 10 }, 10_000]] },
+  { name: 'a stream cut at its end', steps: [[{ mode: 'drop', seconds: 0 }, 6000]] },
+  {
+    name: 'a stream that sends nothing for 15 s',
+    steps: [[{ mode: 'stall', seconds: 15 }, 15_000]],
+  },
+  {
+    name: 'a cut stream whose server is then full for 8 s',
+    steps: [
+      [{ mode: 'drop', seconds: 0 }, 6000],
+      [{ mode: 'full', seconds: 0 }, 8000],
+    ],
+  },
+];
+
+const createdAudio = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { createdAudio: HTMLAudioElement[] }).createdAudio.length,
+  );
+
+/** Waits for an element made after the first `made` to sound, within `timeout` ms. */
+const waitForNewSound = (page: Page, made: number, timeout: number) =>
+  page.waitForFunction(
+    (before) => {
+      const created = (window as unknown as { createdAudio: HTMLAudioElement[] }).createdAudio;
+      const live = created.filter((audio) => audio.hasAttribute('src'));
+      return (
+        created.length > before &&
+        live.length === 1 &&
+        live[0] === created.at(-1) &&
+        live[0].currentTime > 0.3
+      );
+    },
+    made,
+    { timeout },
+  );
+
+describe('playback when the stream drops', () => {
+  let browser: Browser;
+  let stack: Stack;
+  let mostListeners: number;
+  let counting: NodeJS.Timeout;
+
+  before(async () => {
+    browser = await launchBrowser({ autoplay: true });
+    stack = await startStack();
+  });
+  beforeEach(() => {
+    mostListeners = 0;
+    counting = setInterval(() => {
+      mostListeners = Math.max(mostListeners, backendOf(stack).streamListeners(STREAM));
+    }, 100);
+  });
+  afterEach(() => {
+    clearInterval(counting);
+    backendOf(stack).streamFaults.reset();
+  });
+  after(async () => {
+    await stack.close();
+    await browser.close();
+  });
+
+  /** Opens the app until it plays, then counts its connections from there on. */
+  async function openPlaying(): Promise<{ page: Page; errors: string[] }> {
+    const opened = await openApp(browser, stack);
+    await waitForPlaying(opened.page, STREAM);
+    await closeFullBanner(opened.page);
+    mostListeners = 0;
+    return opened;
+  }
+
+  for (const { name, steps, saysReconnecting } of OUTAGES) {
+    it(`sounds again by itself after ${name}, over one connection at a time`, async () => {
+      const { page, errors } = await openPlaying();
+      const made = await createdAudio(page);
+
+      for (const [index, [fault, ms]] of steps.entries()) {
+        backendOf(stack).streamFaults.set({ ...fault, match: STREAM });
+        if (index === 0 && saysReconnecting) {
+          await page.locator('app-player .title').getByText(RECONNECTING).waitFor();
+          await page.locator('app-player ion-spinner').waitFor();
+        }
+        await sleep(ms);
+      }
+      backendOf(stack).streamFaults.reset();
+
+      await (saysReconnecting
+        ? waitForNewSound(page, made, 10_000)
+        : waitForPlaying(page, STREAM, 0.3, 10_000));
+      await page.getByRole('button', { name: 'Pausar' }).waitFor();
+      assert.equal(await page.getByText(RECONNECTING).count(), 0);
+      assert.ok(mostListeners <= 1, `${mostListeners} stream connections at once`);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    });
+  }
+
+  it('a pause during a reconnect leaves no connection, and nothing comes back by itself', async () => {
+    const { page, errors } = await openPlaying();
+    backendOf(stack).streamFaults.set({ mode: 'refuse', seconds: 60, match: STREAM });
+    await page.locator('app-player .title').getByText(RECONNECTING).waitFor();
+    await page.getByRole('button', { name: 'Pausar' }).click();
+    await sleep(2000);
+    assert.deepEqual(await liveAudio(page), []);
+    assert.equal(backendOf(stack).streamListeners(STREAM), 0);
+
+    backendOf(stack).streamFaults.reset();
+    await sleep(5000);
+    assert.equal(backendOf(stack).streamListeners(STREAM), 0);
+    await page.getByRole('button', { name: 'Tocar' }).waitFor();
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
 
 describe('playback when the network goes away and comes back', () => {
   let browser: Browser;
