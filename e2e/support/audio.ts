@@ -1,4 +1,4 @@
-import { Page } from 'playwright-core';
+import { Page, Request } from 'playwright-core';
 
 export interface AudioState {
   src: string;
@@ -85,4 +85,82 @@ export async function waitForPlaying(
     [streamPath, seconds] as const,
     { timeout },
   );
+}
+
+export interface SoundOptions {
+  /** How long to wait, in ms. */
+  timeout: number;
+  /** Seconds that the element's time must move on while watched. */
+  advance?: number;
+}
+
+/**
+ * Waits until exactly one live element plays `url` and its time moves on by `advance` while
+ * watched, whatever it showed before: sound, not only a started element.
+ */
+export async function waitForSound(
+  page: Page,
+  url: string,
+  { timeout, advance = 0.5 }: SoundOptions,
+): Promise<void> {
+  const watch = `sound-${Date.now()}-${Math.random()}`;
+  try {
+    await page.waitForFunction(
+      ([key, streamUrl, seconds]) => {
+        const seen = ((window as unknown as Record<string, Map<HTMLAudioElement, number>>)[
+          key as string
+        ] ??= new Map());
+        const live = (
+          window as unknown as { createdAudio: HTMLAudioElement[] }
+        ).createdAudio.filter((audio) => audio.hasAttribute('src'));
+        const [audio] = live;
+        if (live.length !== 1 || audio.src !== streamUrl || audio.paused) {
+          return false;
+        }
+        const first = seen.get(audio);
+        if (first === undefined) {
+          seen.set(audio, audio.currentTime);
+          return false;
+        }
+        return audio.currentTime - first >= (seconds as number);
+      },
+      [watch, url, advance] as const,
+      { timeout, polling: 100 },
+    );
+  } catch (error) {
+    const live = await liveAudio(page).catch(() => 'unknown');
+    throw new Error(
+      `no sound from ${url} within ${timeout} ms; live audio elements: ${JSON.stringify(live)}`,
+      { cause: error },
+    );
+  }
+}
+
+/** The page's requests to one stream address, as they open and end. */
+export interface StreamConnections {
+  /** The most that were open at once. */
+  readonly max: number;
+  /** Requests that the server answered with an error status. */
+  readonly refused: number;
+}
+
+export function watchStreamConnections(page: Page, url: string): StreamConnections {
+  const open = new Set<Request>();
+  const counts = { max: 0, refused: 0 };
+  page.on('request', (request) => {
+    if (request.url() === url) {
+      open.add(request);
+      counts.max = Math.max(counts.max, open.size);
+    }
+  });
+  page.on('response', (response) => {
+    if (open.has(response.request()) && response.status() >= 400) {
+      counts.refused++;
+      open.delete(response.request());
+    }
+  });
+  const end = (request: Request) => open.delete(request);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  return counts;
 }

@@ -1,0 +1,364 @@
+import assert from 'node:assert/strict';
+import { rm } from 'node:fs/promises';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  liveAudio,
+  StreamConnections,
+  waitForSound,
+  watchAudioElements,
+  watchStreamConnections,
+} from './support/audio';
+import { launchBrowser, openPhonePage } from './support/browser';
+import { closeFullBanner } from './support/full-banner';
+import { holdMount, IcecastServer, IcecastSource } from './support/icecast';
+import { LiveHls } from './support/live-hls';
+import { BarState, playerBarStates, recordPlayerBar } from './support/player-bar';
+import { requirePrograms, sleep } from './support/processes';
+import { SampleData, sampleDataWith } from './support/sample-data';
+import { startStack, Stack } from './support/stack';
+
+const STATION = 'Rádio Demo FM';
+const RECONNECTING = 'Reconectando…';
+/** From opening the app to its first sound. */
+const FIRST_SOUND = 20000;
+/** From the source's return to sound again, without a tap. */
+const BACK_WITHIN = 10000;
+/**
+ * How long the other listener keeps a full mount's only place: past a few quick retries, into
+ * the app's longest waits (1, 2, 4, 8, then 15 s, each between half and all of its step).
+ */
+const FULL_FOR = 20000;
+/** From the place coming free to sound: the longest wait, and the start. */
+const FREED_WITHIN = 20000;
+/** Longer than the reconnect waits that can have piled up this soon after a drop (1 + 2 + 4 s). */
+const QUIET_AFTER_PAUSE = 10000;
+/** The app gives up on a broken video after a few reloads of it, 2 s apart. */
+const VIDEO_GIVE_UP = 60000;
+
+/** A stack on a changed copy of the sample data, which goes with it. */
+type DataStack = Stack & { file: string };
+
+const title = (page: Page) => page.locator('app-player .title');
+const shown = (states: BarState[]) =>
+  states.map(({ title: text, spinner }) => `"${text}"${spinner ? ' + spinner' : ''}`).join(', ');
+
+describe('playback from real streaming servers', () => {
+  let browser: Browser;
+  let icecast: IcecastServer;
+  let source: IcecastSource;
+  const contexts: BrowserContext[] = [];
+
+  /** The app in a fresh context, with its audio elements and its mount requests watched. */
+  async function openApp(
+    stack: Stack,
+  ): Promise<{ page: Page; errors: string[]; connections: StreamConnections }> {
+    const { page, errors } = await openPhonePage(browser);
+    contexts.push(page.context());
+    await watchAudioElements(page);
+    const connections = watchStreamConnections(page, icecast.mountUrl);
+    await page.goto(stack.appUrl);
+    return { page, errors, connections };
+  }
+
+  /** Closes the test's pages first, so that no listener is left on the mount for the next. */
+  async function closePages(): Promise<void> {
+    await Promise.all(contexts.splice(0).map((context) => context.close().catch(() => undefined)));
+  }
+
+  /** The server as the tests expect it: running, without a listener limit, its source live. */
+  async function restoreAudio(): Promise<void> {
+    await icecast.ensure({});
+    await source.start();
+  }
+
+  async function stackWith(change: (station: SampleData) => void): Promise<DataStack> {
+    const file = await sampleDataWith((data) => change(data.cliente.radios[0]));
+    const stack = await startStack({ backend: { dataFile: file } });
+    return { ...stack, file };
+  }
+
+  async function closeStack(stack: DataStack): Promise<void> {
+    // Left unset when an earlier hook failed.
+    if (stack) {
+      await stack.close();
+      await rm(stack.file, { force: true });
+    }
+  }
+
+  before(async () => {
+    requirePrograms({ icecast2: 'icecast2', ffmpeg: 'ffmpeg' });
+    icecast = await IcecastServer.start();
+    source = new IcecastSource(icecast);
+    await source.start();
+    browser = await launchBrowser({ autoplay: true });
+  });
+  after(async () => {
+    await closePages();
+    await browser?.close();
+    await source?.stop().catch(() => undefined);
+    await icecast?.close();
+  });
+
+  describe('audio from an Icecast mount', () => {
+    let stack: DataStack;
+
+    before(async () => {
+      stack = await stackWith((station) => {
+        station.streaming_audio = icecast.mountUrl;
+      });
+    });
+    after(() => closeStack(stack));
+    beforeEach(restoreAudio);
+    afterEach(closePages);
+
+    /** Each outage resolves once the mount is live again. */
+    const OUTAGES: { name: string; run(): Promise<void> }[] = [3000, 10000]
+      .map((ms) => ({
+        name: `its source leaves for ${ms / 1000} s`,
+        run: async () => {
+          await source.stop();
+          await sleep(ms);
+          await source.start();
+        },
+      }))
+      .concat({
+        name: 'the server restarts',
+        run: async () => {
+          await icecast.stop();
+          await sleep(3000);
+          await icecast.start();
+          await source.waitLive();
+        },
+      });
+
+    for (const outage of OUTAGES) {
+      it(
+        `plays again by itself once ${outage.name}, on one connection`,
+        { timeout: 90000 },
+        async () => {
+          const { page, errors, connections } = await openApp(stack);
+          const listeners = icecast.watchListeners();
+          try {
+            await waitForSound(page, icecast.mountUrl, { timeout: FIRST_SOUND });
+            await recordPlayerBar(page);
+            await outage.run();
+            await waitForSound(page, icecast.mountUrl, { timeout: BACK_WITHIN }).catch(
+              async (error: Error) => {
+                throw new Error(
+                  `${error.message}; the bar showed ${shown(await playerBarStates(page))}`,
+                );
+              },
+            );
+          } finally {
+            await listeners.stop();
+          }
+
+          const states = await playerBarStates(page);
+          assert.ok(
+            states.some((state) => state.title.includes(RECONNECTING) && state.spinner),
+            `"${RECONNECTING}" with a spinner while reconnecting; the bar showed ${shown(states)}`,
+          );
+          await page.waitForFunction(
+            (name) =>
+              document.querySelector('app-player .title')?.textContent?.trim() === name &&
+              !document.querySelector('app-player ion-spinner'),
+            STATION,
+            { timeout: 5000 },
+          );
+          assert.ok(listeners.max <= 1, `at most one listener on the mount, saw ${listeners.max}`);
+          assert.ok(
+            connections.max <= 1,
+            `at most one open stream request, saw ${connections.max}`,
+          );
+          assert.deepEqual(errors, []);
+        },
+      );
+    }
+
+    it(
+      'gets in once the full mount frees its place, on one connection',
+      { timeout: 90000 },
+      async () => {
+        await icecast.ensure({ maxListeners: 1 });
+        await source.waitLive();
+        const other = await holdMount(icecast.mountUrl);
+        try {
+          const { page, errors, connections } = await openApp(stack);
+          const listeners = icecast.watchListeners();
+          try {
+            await sleep(FULL_FOR);
+            assert.ok(
+              connections.refused >= 2,
+              `refused twice or more, was ${connections.refused}`,
+            );
+            other.leave();
+            await waitForSound(page, icecast.mountUrl, { timeout: FREED_WITHIN });
+          } finally {
+            await listeners.stop();
+          }
+          assert.ok(listeners.max <= 1, `at most one listener on the mount, saw ${listeners.max}`);
+          assert.ok(
+            connections.max <= 1,
+            `at most one open stream request, saw ${connections.max}`,
+          );
+          assert.deepEqual(errors, []);
+        } finally {
+          other.leave();
+        }
+      },
+    );
+
+    it(
+      'stays silent after a pause during a reconnect, even once the source is back',
+      { timeout: 90000 },
+      async () => {
+        const { page, errors } = await openApp(stack);
+        await waitForSound(page, icecast.mountUrl, { timeout: FIRST_SOUND });
+        await closeFullBanner(page);
+        await source.stop();
+        await title(page).getByText(RECONNECTING).waitFor({ timeout: 15000 });
+        await page.getByRole('button', { name: 'Pausar' }).click();
+        await sleep(2000);
+        assert.deepEqual(
+          await liveAudio(page),
+          [],
+          'no element holds the stream 2 s after the pause',
+        );
+
+        const listeners = icecast.watchListeners();
+        try {
+          await source.start();
+          const quietUntil = Date.now() + QUIET_AFTER_PAUSE;
+          while (Date.now() < quietUntil) {
+            assert.deepEqual(await liveAudio(page), [], 'back on the stream after a pause');
+            await sleep(250);
+          }
+        } finally {
+          await listeners.stop();
+        }
+        assert.equal(listeners.max, 0, 'listeners on the mount after a pause');
+        await page.getByRole('button', { name: 'Tocar' }).waitFor({ timeout: 1000 });
+        assert.deepEqual(errors, []);
+      },
+    );
+  });
+
+  describe('live video over HLS', () => {
+    let live: LiveHls;
+    let stack: DataStack;
+
+    const video = (page: Page) => page.locator('app-video-player video');
+
+    /**
+     * Follows the video until its time has moved on by `seconds`, failing at once if the app
+     * shows an alert or leaves video mode on the way.
+     */
+    async function playsOn(
+      page: Page,
+      seconds: number,
+      timeoutMs: number,
+      videoLog: string[],
+    ): Promise<void> {
+      const read = () =>
+        page.evaluate(() => {
+          const element = document.querySelector<HTMLVideoElement>('app-video-player video');
+          return {
+            time: element?.currentTime ?? 0,
+            playing: !!element && !element.paused && element.readyState >= 3,
+            videoMode:
+              !!element && !document.querySelector('app-player [aria-label="Assistir ao vídeo"]'),
+            alert: document.querySelector('ion-alert')?.textContent?.trim() ?? null,
+          };
+        });
+      // Counted from the first moment that it plays: a live start first jumps to the live edge.
+      let from: number | null = null;
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const now = await read();
+        assert.equal(
+          now.alert,
+          null,
+          `no alert while the live video plays; the app logged: ${videoLog.join(' | ')}`,
+        );
+        assert.ok(now.videoMode, 'still in video mode');
+        from ??= now.playing ? now.time : null;
+        const moved = from === null ? 0 : now.time - from;
+        if (moved >= seconds) {
+          return;
+        }
+        assert.ok(
+          Date.now() < deadline,
+          `video time moved ${moved.toFixed(1)} s of ${seconds} s in ${timeoutMs / 1000} s`,
+        );
+        await sleep(1000);
+      }
+    }
+
+    /** Opens the app and switches the bar to video mode. */
+    async function openVideo(): Promise<{ page: Page; errors: string[]; videoLog: string[] }> {
+      const { page, errors } = await openApp(stack);
+      // The app's own log of the video engine, to say why it gave up.
+      const videoLog: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().startsWith('[video')) {
+          videoLog.push(message.text());
+        }
+      });
+      await closeFullBanner(page);
+      await page.getByRole('button', { name: 'Assistir ao vídeo' }).click();
+      await video(page).waitFor();
+      return { page, errors, videoLog };
+    }
+
+    before(async () => {
+      live = await LiveHls.start();
+      const playlist = live.playlistUrl;
+      stack = await stackWith((station) => {
+        station.streaming_audio = icecast.mountUrl;
+        station.streaming_video = playlist;
+      });
+    });
+    after(async () => {
+      await closeStack(stack);
+      await live?.close();
+    });
+    beforeEach(async () => {
+      await restoreAudio();
+      if (!live.encoding) {
+        await live.startEncoder();
+      }
+    });
+    afterEach(closePages);
+
+    it(
+      'plays two minutes across the sliding window, and on through an encoder restart',
+      { timeout: 240000 },
+      async () => {
+        const { page, errors, videoLog } = await openVideo();
+        await playsOn(page, 110, 150000, videoLog);
+        assert.deepEqual(await liveAudio(page), [], 'no audio stream beside the video');
+
+        await live.stopEncoder();
+        await sleep(4000);
+        await live.startEncoder();
+        await playsOn(page, 10, 40000, videoLog);
+        assert.deepEqual(errors, []);
+      },
+    );
+
+    it(
+      'says so and plays the audio again once the video stream has ended',
+      { timeout: 120000 },
+      async () => {
+        const { page, errors, videoLog } = await openVideo();
+        await playsOn(page, 2, 20000, videoLog);
+
+        await live.endStream();
+        await page.locator('ion-alert').getByText('Aviso').waitFor({ timeout: VIDEO_GIVE_UP });
+        await waitForSound(page, icecast.mountUrl, { timeout: FIRST_SOUND });
+        assert.deepEqual(errors, []);
+      },
+    );
+  });
+});
