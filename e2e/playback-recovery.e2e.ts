@@ -4,7 +4,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { Browser, Page } from 'playwright-core';
 import { startDemoBackend } from '../demo-backend/src/server';
 import type { StreamFault } from '../demo-backend/src/stream-faults';
-import { liveAudio, waitForPlaying, watchAudioElements } from './support/audio';
+import { liveAudio, waitForPlaying, waitForSound, watchAudioElements } from './support/audio';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { closeFullBanner } from './support/full-banner';
 import { BACKEND_PORT } from './support/builds';
@@ -44,28 +44,6 @@ const OUTAGES: Outage[] = [
   },
 ];
 
-const createdAudio = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { createdAudio: HTMLAudioElement[] }).createdAudio.length,
-  );
-
-/** Waits for an element made after the first `made` to sound, within `timeout` ms. */
-const waitForNewSound = (page: Page, made: number, timeout: number) =>
-  page.waitForFunction(
-    (before) => {
-      const created = (window as unknown as { createdAudio: HTMLAudioElement[] }).createdAudio;
-      const live = created.filter((audio) => audio.hasAttribute('src'));
-      return (
-        created.length > before &&
-        live.length === 1 &&
-        live[0] === created.at(-1) &&
-        live[0].currentTime > 0.3
-      );
-    },
-    made,
-    { timeout },
-  );
-
 describe('playback when the stream drops', () => {
   let browser: Browser;
   let stack: Stack;
@@ -103,7 +81,6 @@ describe('playback when the stream drops', () => {
   for (const { name, steps, saysReconnecting } of OUTAGES) {
     it(`sounds again by itself after ${name}, over one connection at a time`, async () => {
       const { page, errors } = await openPlaying();
-      const made = await createdAudio(page);
 
       for (const [index, [fault, ms]] of steps.entries()) {
         backendOf(stack).streamFaults.set({ ...fault, match: STREAM });
@@ -115,9 +92,7 @@ describe('playback when the stream drops', () => {
       }
       backendOf(stack).streamFaults.reset();
 
-      await (saysReconnecting
-        ? waitForNewSound(page, made, 10_000)
-        : waitForPlaying(page, STREAM, 0.3, 10_000));
+      await waitForSound(page, backendOf(stack).url + STREAM, { timeout: 10_000 });
       await page.getByRole('button', { name: 'Pausar' }).waitFor();
       assert.equal(await page.getByText(RECONNECTING).count(), 0);
       assert.ok(mostListeners <= 1, `${mostListeners} stream connections at once`);
@@ -165,7 +140,7 @@ describe('playback when the network goes away and comes back', () => {
     assert.ok((await liveAudio(page)).length <= 1);
 
     await page.context().setOffline(false);
-    await waitForPlaying(page, STREAM, 0.3, 5000);
+    await waitForSound(page, backendOf(stack).url + STREAM, { timeout: 5000 });
     await page.getByRole('button', { name: 'Pausar' }).waitFor();
     assert.deepEqual(errors, []);
     await page.context().close();
@@ -205,7 +180,7 @@ describe('start-up while the backend is down', () => {
       await sleep(10_000);
 
       lateBackend = await startDemoBackend({ port: BACKEND_PORT });
-      await waitForPlaying(page, STREAM, 0.3, 15_000);
+      await waitForSound(page, `http://localhost:${BACKEND_PORT}${STREAM}`, { timeout: 15_000 });
       await page.locator('app-indisponivel').waitFor({ state: 'detached' });
       assert.ok(Math.max(...screens) <= 1, `${Math.max(...screens)} unavailable screens at once`);
       assert.deepEqual(errors, []);

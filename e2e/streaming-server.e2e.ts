@@ -25,10 +25,11 @@ const FIRST_SOUND = 20000;
 /** From the source's return to sound again, without a tap. */
 const BACK_WITHIN = 10000;
 /**
- * How long the other listener keeps a full mount's only place: past a few quick retries, into
- * the app's longest waits (1, 2, 4, 8, then 15 s, each between half and all of its step).
+ * How long the other listener keeps a full mount's only place while the app starts: several of
+ * the start's refused tries, within its ten retries (a full server met while reconnecting is
+ * tried by the demo backend's suite).
  */
-const FULL_FOR = 20000;
+const FULL_FOR = 8000;
 /** From the place coming free to sound: the longest wait, and the start. */
 const FREED_WITHIN = 20000;
 /** Longer than the reconnect waits that can have piled up this soon after a drop (1 + 2 + 4 s). */

@@ -60,16 +60,8 @@ export function liveAudio(page: Page): Promise<AudioState[]> {
   );
 }
 
-/**
- * Waits until exactly one element plays `streamPath` and its time has moved past `seconds`;
- * fails after `timeout` ms.
- */
-export async function waitForPlaying(
-  page: Page,
-  streamPath: string,
-  seconds = 0.5,
-  timeout = 20000,
-): Promise<void> {
+/** Waits until exactly one element plays `streamPath` and its time has moved past `seconds`. */
+export async function waitForPlaying(page: Page, streamPath: string, seconds = 0.5): Promise<void> {
   await page.waitForFunction(
     ([path, minimum]) => {
       const live = (window as unknown as { createdAudio: HTMLAudioElement[] }).createdAudio.filter(
@@ -83,7 +75,7 @@ export async function waitForPlaying(
       );
     },
     [streamPath, seconds] as const,
-    { timeout },
+    { timeout: 20000 },
   );
 }
 

@@ -203,15 +203,6 @@ describe('PlaybackService', () => {
   });
 
   describe('reconnecting a stream that dropped', () => {
-    /** Moves the playing element's time on every second, as a stream that plays. */
-    function keepProgressing(): () => void {
-      const timer = setInterval(
-        () => audio.created.forEach((element) => element.currentTime++),
-        1000,
-      );
-      return () => clearInterval(timer);
-    }
-
     it.each([
       ['ends', () => audio.last.emit('ended')],
       ['reports an error', () => audio.last.emit('error')],
@@ -231,25 +222,43 @@ describe('PlaybackService', () => {
       expect(stateOf()).toEqual(playing);
     });
 
-    it('notices a stream whose time stands still for 8 s, but not one that plays on', async () => {
+    it('tells of a stream silent for 2 s and reconnects it after 8 s, but not one that plays on', async () => {
       await startPlaying();
-      const stopProgress = keepProgressing();
       await vi.advanceTimersByTimeAsync(60_000);
+      expect(stateOf()).toEqual(playing);
       expect(audio.created).toHaveLength(1);
 
-      stopProgress();
+      audio.last.stall();
       audio.playOutcome = never;
-      await vi.advanceTimersByTimeAsync(7000);
+      await vi.advanceTimersByTimeAsync(1000);
       expect(stateOf()).toEqual(playing);
       await vi.advanceTimersByTimeAsync(2000);
+      expect(stateOf()).toEqual(reconnecting);
+      expect(audio.created).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(6000);
       expect(stateOf()).toEqual(reconnecting);
       expect(audio.released).toContain(audio.created[0]);
     });
 
+    it('a silence that the browser bridges clears the notice', async () => {
+      await startPlaying();
+      const stalled = audio.last;
+      stalled.stall();
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(stateOf()).toEqual(reconnecting);
+
+      stalled.play();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(stateOf()).toEqual(playing);
+      expect(audio.created).toHaveLength(1);
+    });
+
     it('leaves an element paused from outside alone', async () => {
       await startPlaying();
+      audio.last.stall();
       audio.last.paused = true;
       await vi.advanceTimersByTimeAsync(60_000);
+      expect(stateOf()).toEqual(playing);
       expect(audio.created).toHaveLength(1);
     });
 

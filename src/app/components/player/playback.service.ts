@@ -29,6 +29,8 @@ export const START_DELAY = 1000;
 export const RETRY_DELAY = 500;
 /** Between a network change and the decision to restart. */
 export const NETWORK_DELAY = 1000;
+/** A playing stream silent this long says so on the bar; the browser may still bridge the gap. */
+export const SILENCE_NOTICE = 2000;
 /** A playing stream whose time stands still this long has dropped; so has a reconnect as slow. */
 export const STALL_TIMEOUT = 8000;
 /** How often the playing stream's progress is looked at. */
@@ -82,6 +84,8 @@ export class PlaybackService {
   private wantsSound = false;
   /** A dropped stream is being reconnected. */
   private reconnecting = false;
+  /** The bar says that the stream is being reconnected: it went silent, or dropped. */
+  private silent = false;
   /** Number of the live start attempt; every stop moves it on, which ends a pending attempt. */
   private attempt = 0;
   /** Number of the last start sent to the native service. */
@@ -152,12 +156,9 @@ export class PlaybackService {
   stop(): void {
     this.attempt++;
     this.isMonitoringNetworkStatus = false;
-    if (this.reconnecting) {
-      // A stopped reconnect leaves nothing of itself on the bar.
-      this.reconnecting = false;
-      this.loading$.set(false);
-      this.infoMessage$.set('');
-    }
+    this.reconnecting = false;
+    // A stopped reconnect leaves nothing of itself on the bar.
+    this.showSilence(false);
     this.stopHtmlPlayer();
     this.pauseNativePlayer();
   }
@@ -397,7 +398,10 @@ export class PlaybackService {
     this.watch(audio, attempt).catch((error) => log.error('audio watch', error));
   }
 
-  /** Counts a stream whose time stands still as dropped; an element paused from outside is not. */
+  /**
+   * Tells when the stream's time stands still, and counts it as dropped when it stands long;
+   * an element paused from outside is not silent.
+   */
   private async watch(audio: PlayerAudio, attempt: number): Promise<void> {
     let time = audio.currentTime;
     let still = 0;
@@ -408,6 +412,7 @@ export class PlaybackService {
       }
       still = audio.currentTime === time && !audio.paused ? still + WATCH_INTERVAL : 0;
       time = audio.currentTime;
+      this.showSilence(still >= SILENCE_NOTICE);
     }
     this.connectionLost(audio, 'stalled');
   }
@@ -427,14 +432,14 @@ export class PlaybackService {
   private async reconnect(attempt: number): Promise<void> {
     this.stopHtmlPlayer();
     this.reconnecting = true;
-    this.loading$.set(true);
-    this.infoMessage$.set(RECONNECTING_MSG);
+    this.showSilence(true);
     const deadline = Date.now() + RECONNECT_WINDOW;
     for (let index = 0; ; index++) {
       const wait = backoff(RECONNECT_STEPS, index, this.random.next());
       if (Date.now() + wait > deadline) {
         break;
       }
+      log.info('reconnect', `try ${index + 1} in ${Math.round(wait)} ms`);
       await delay(wait);
       if (!this.isLive(attempt) || (await this.reconnectOnce(attempt))) {
         return;
@@ -442,6 +447,7 @@ export class PlaybackService {
     }
     if (this.isLive(attempt)) {
       this.reconnecting = false;
+      this.silent = false;
       this.isMonitoringNetworkStatus = false;
       this.shouldShowPlayCtrl$.set(false);
       this.loadMediaPlayerFallbackOnError();
@@ -467,13 +473,22 @@ export class PlaybackService {
       return false;
     }
     if (!played) {
+      log.info('reconnect', 'the stream did not play');
       this.stopHtmlPlayer();
       return false;
     }
     this.reconnecting = false;
-    this.infoMessage$.set('');
+    this.showSilence(false);
     this.playingOn(audio, attempt);
     return true;
+  }
+
+  private showSilence(silent: boolean): void {
+    if (silent !== this.silent) {
+      this.silent = silent;
+      this.loading$.set(silent);
+      this.infoMessage$.set(silent ? RECONNECTING_MSG : '');
+    }
   }
 
   private current(): Radio | null {

@@ -124,11 +124,13 @@ export class FakeNetwork {
   }
 }
 
+/** An element whose time runs with the clock from the moment it plays, until it stalls. */
 export class FakeAudio {
   plays = 0;
-  /** Moved on by the test to show progress. */
-  currentTime = 0;
   paused = false;
+  private position = 0;
+  /** When the time last started running; null while it stands still. */
+  private since: number | null = null;
   private readonly listeners = new Map<string, (() => void)[]>();
 
   constructor(
@@ -136,9 +138,24 @@ export class FakeAudio {
     private readonly outcome: () => Promise<void>,
   ) {}
 
+  get currentTime(): number {
+    return this.position + (this.since === null ? 0 : (Date.now() - this.since) / 1000);
+  }
+
   play(): Promise<void> {
     this.plays++;
-    return this.outcome();
+    const outcome = this.outcome();
+    outcome.then(
+      () => (this.since ??= Date.now()),
+      () => undefined,
+    );
+    return outcome;
+  }
+
+  /** The stream's audio stops coming: the time stands still. */
+  stall(): void {
+    this.position = this.currentTime;
+    this.since = null;
   }
 
   pause(): void {
