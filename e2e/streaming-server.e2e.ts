@@ -124,10 +124,11 @@ describe('playback from real streaming servers', () => {
         },
       }))
       .concat({
+        // Down for longer than the 64 KiB burst plays (4 s at 128 kbit/s), so the sound stops.
         name: 'the server restarts',
         run: async () => {
           await icecast.stop();
-          await sleep(3000);
+          await sleep(6000);
           await icecast.start();
           await source.waitLive();
         },
