@@ -22,8 +22,12 @@ const STATION = 'Rádio Demo FM';
 const RECONNECTING = 'Reconectando…';
 /** From opening the app to its first sound. */
 const FIRST_SOUND = 20000;
-/** From the source's return to sound again, without a tap. */
-const BACK_WITHIN = 10000;
+/**
+ * From the source's return to sound again, without a tap: the reconnect's longest wait that
+ * soon after a drop (8 s), and then Chromium's start on a fresh mount, whose audio comes only
+ * as fast as it plays (no burst is queued yet), measured at up to 4.5 s.
+ */
+const BACK_WITHIN = 14000;
 /**
  * How long the other listener keeps a full mount's only place while the app starts: several of
  * the start's refused tries, within its ten retries (a full server met while reconnecting is
@@ -128,7 +132,7 @@ describe('playback from real streaming servers', () => {
         name: 'the server restarts',
         run: async () => {
           await icecast.stop();
-          await sleep(6000);
+          await sleep(8000);
           await icecast.start();
           await source.waitLive();
         },
