@@ -7,7 +7,7 @@ import type { StreamFault } from '../demo-backend/src/stream-faults';
 import { liveAudio, waitForPlaying, waitForSound, watchAudioElements } from './support/audio';
 import { launchBrowser, openPhonePage } from './support/browser';
 import { closeFullBanner } from './support/full-banner';
-import { BACKEND_PORT } from './support/builds';
+import { backendPort } from './support/builds';
 import { backendOf, startStack, Stack } from './support/stack';
 
 const STREAM = '/streams/radio-1.mp3';
@@ -179,8 +179,8 @@ describe('start-up while the backend is down', () => {
       await page.locator('app-indisponivel').getByText('Tente novamente mais tarde.').waitFor();
       await sleep(10_000);
 
-      lateBackend = await startDemoBackend({ port: BACKEND_PORT });
-      await waitForSound(page, `http://localhost:${BACKEND_PORT}${STREAM}`, { timeout: 15_000 });
+      lateBackend = await startDemoBackend({ port: backendPort() });
+      await waitForSound(page, `http://localhost:${backendPort()}${STREAM}`, { timeout: 15_000 });
       await page.locator('app-indisponivel').waitFor({ state: 'detached' });
       assert.ok(Math.max(...screens) <= 1, `${Math.max(...screens)} unavailable screens at once`);
       assert.deepEqual(errors, []);

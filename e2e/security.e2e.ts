@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './support/browser';
-import { BACKEND_PORT } from './support/builds';
+import { backendPort } from './support/builds';
 import { openedLinks, watchSystemOpener } from './support/opener';
 import { SampleData, sampleDataWith } from './support/sample-data';
 import { backHome, find, reach, SCREENS, screenOf, Target, waitShown } from './support/screens';
@@ -11,7 +11,7 @@ import { startStack, Stack } from './support/stack';
 /** Every payload sets this flag, or opens a dialog, if it ever runs. */
 const RUN = "window.__pwned='ran';alert('ran')";
 /** What a style breaking out of its `url("...")` would load. */
-const LEAK_URL = `http://localhost:${BACKEND_PORT}/media/pwned-leak.png`;
+const LEAK_URL = `http://localhost:${backendPort()}/media/pwned-leak.png`;
 
 const SCRIPT_TEXT = ` <script>${RUN}</script><img src=x onerror="${RUN}">`;
 const HOSTILE_HTML = [

@@ -1,6 +1,6 @@
 import { DemoBackend, DemoBackendOptions, startDemoBackend } from '../../demo-backend/src/server';
 import { serveApp } from '../../scripts/static-server.mjs';
-import { BACKEND_PORT, buildFolder, BuildName } from './builds';
+import { backendPort, buildFolder, BuildName } from './builds';
 
 export interface Stack {
   appUrl: string;
@@ -22,7 +22,7 @@ export async function startStack({
 }: StackOptions = {}): Promise<Stack> {
   const app = await serveApp({ folder: buildFolder(build) });
   const demo =
-    backend === false ? null : await startDemoBackend({ ...backend, port: BACKEND_PORT });
+    backend === false ? null : await startDemoBackend({ ...backend, port: backendPort() });
   return {
     appUrl: app.url,
     backend: demo,
