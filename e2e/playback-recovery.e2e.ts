@@ -81,41 +81,47 @@ describe('playback when the stream drops', () => {
   for (const { name, steps, saysReconnecting } of OUTAGES) {
     it(`sounds again by itself after ${name}, over one connection at a time`, async () => {
       const { page, errors } = await openPlaying();
-
-      for (const [index, [fault, ms]] of steps.entries()) {
-        backendOf(stack).streamFaults.set({ ...fault, match: STREAM });
-        if (index === 0 && saysReconnecting) {
-          await page.locator('app-player .title').getByText(RECONNECTING).waitFor();
-          await page.locator('app-player ion-spinner').waitFor();
+      try {
+        for (const [index, [fault, ms]] of steps.entries()) {
+          backendOf(stack).streamFaults.set({ ...fault, match: STREAM });
+          if (index === 0 && saysReconnecting) {
+            await page.locator('app-player .title').getByText(RECONNECTING).waitFor();
+            await page.locator('app-player ion-spinner').waitFor();
+          }
+          await sleep(ms);
         }
-        await sleep(ms);
-      }
-      backendOf(stack).streamFaults.reset();
+        backendOf(stack).streamFaults.reset();
 
-      await waitForSound(page, backendOf(stack).url + STREAM, { timeout: 10_000 });
-      await page.getByRole('button', { name: 'Pausar' }).waitFor();
-      assert.equal(await page.getByText(RECONNECTING).count(), 0);
-      assert.ok(mostListeners <= 1, `${mostListeners} stream connections at once`);
-      assert.deepEqual(errors, []);
-      await page.context().close();
+        await waitForSound(page, backendOf(stack).url + STREAM, { timeout: 10_000 });
+        await page.getByRole('button', { name: 'Pausar' }).waitFor();
+        // The bar takes back its message at its next look at the stream.
+        await page.getByText(RECONNECTING).waitFor({ state: 'detached', timeout: 2000 });
+        assert.ok(mostListeners <= 1, `${mostListeners} stream connections at once`);
+        assert.deepEqual(errors, []);
+      } finally {
+        await page.context().close();
+      }
     });
   }
 
   it('a pause during a reconnect leaves no connection, and nothing comes back by itself', async () => {
     const { page, errors } = await openPlaying();
-    backendOf(stack).streamFaults.set({ mode: 'refuse', seconds: 60, match: STREAM });
-    await page.locator('app-player .title').getByText(RECONNECTING).waitFor();
-    await page.getByRole('button', { name: 'Pausar' }).click();
-    await sleep(2000);
-    assert.deepEqual(await liveAudio(page), []);
-    assert.equal(backendOf(stack).streamListeners(STREAM), 0);
+    try {
+      backendOf(stack).streamFaults.set({ mode: 'refuse', seconds: 60, match: STREAM });
+      await page.locator('app-player .title').getByText(RECONNECTING).waitFor();
+      await page.getByRole('button', { name: 'Pausar' }).click();
+      await sleep(2000);
+      assert.deepEqual(await liveAudio(page), []);
+      assert.equal(backendOf(stack).streamListeners(STREAM), 0);
 
-    backendOf(stack).streamFaults.reset();
-    await sleep(5000);
-    assert.equal(backendOf(stack).streamListeners(STREAM), 0);
-    await page.getByRole('button', { name: 'Tocar' }).waitFor();
-    assert.deepEqual(errors, []);
-    await page.context().close();
+      backendOf(stack).streamFaults.reset();
+      await sleep(5000);
+      assert.equal(backendOf(stack).streamListeners(STREAM), 0);
+      await page.getByRole('button', { name: 'Tocar' }).waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await page.context().close();
+    }
   });
 });
 
