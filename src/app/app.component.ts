@@ -25,6 +25,7 @@ import { delay } from './utils/delay';
 import { log } from './utils/log';
 import { RandomSource } from './utils/random';
 import { StatusCode } from './utils/status-code';
+import { stationPalette } from './utils/station-palette';
 import { isEmpty } from './utils/core-checks';
 
 /** Time between a station's announcement and applying it. */
@@ -95,9 +96,16 @@ export class AppComponent {
       return;
     }
     this.events.publish('modal:close', true);
-    root.style.setProperty('--theme-color-1', this.radioService.getColor1());
-    root.style.setProperty('--theme-color-2', this.radioService.getColor2());
-    this.thema.set(this.radioService.getThema());
+    const thema = this.radioService.getThema();
+    const palette = stationPalette(
+      this.radioService.getColor1(),
+      this.radioService.getColor2(),
+      thema,
+    );
+    for (const [name, value] of Object.entries(palette)) {
+      root.style.setProperty(name, value);
+    }
+    this.thema.set(thema);
     this.isRadio.set(true);
     this.fullBanner();
     this.registrarPush();
