@@ -3,11 +3,14 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { inMode, launchBrowser, MODES, openPhonePage } from './support/browser';
 import { BuildName } from './support/builds';
-import { sampleDataWith } from './support/sample-data';
+import { clashingSampleData } from './support/sample-data';
 import {
   backHome,
+  choicesOf,
+  closeChoice,
+  openChoice,
   reach,
   screensOf,
   StationId,
@@ -128,75 +131,84 @@ describe('accessibility', () => {
   });
   after(() => browser.close());
 
-  for (const { station, theme, build } of STATIONS) {
-    const stationList = build === 'multiradio';
-    describe(`station ${station} in its ${theme}`, () => {
-      let stack: Stack;
-      let page: Page;
-      let errors: string[];
+  for (const mode of MODES) {
+    for (const { station, theme, build } of STATIONS) {
+      const stationList = build === 'multiradio';
+      describe(`station ${station} in its ${theme}, clashing colours, ${mode} mode`, () => {
+        let stack: Stack;
+        let page: Page;
+        let errors: string[];
 
-      before(async () => {
-        const dataFile = await sampleDataWith(({ cliente }) => {
-          const index = cliente.radios.findIndex((radio: { id: number }) => radio.id === station);
-          cliente.radios.unshift(...cliente.radios.splice(index, 1));
+        before(async () => {
+          stack = await startStack({
+            build,
+            backend: { dataFile: await clashingSampleData(station) },
+          });
+          ({ page, errors } = await openPhonePage(browser));
+          await page.goto(inMode(stack.appUrl, mode));
+          await page.waitForFunction(
+            (name) => document.querySelector('ion-app')?.classList.contains(name),
+            theme,
+          );
         });
-        stack = await startStack({ build, backend: { dataFile } });
-        ({ page, errors } = await openPhonePage(browser));
-        await page.goto(stack.appUrl);
-        await page.waitForFunction(
-          (name) => document.querySelector('ion-app')?.classList.contains(name),
-          theme,
-        );
-      });
-      after(async () => {
-        await page.context().close();
-        await stack.close();
-      });
+        after(async () => {
+          await page.context().close();
+          await stack.close();
+        });
 
-      it('full-screen banner', async () => {
-        const close = page
-          .locator('app-full-banner')
-          .getByRole('button', { name: 'Fechar anúncio' });
-        await close.waitFor();
-        try {
-          await assertAccessible(page, 'full-screen banner');
-        } finally {
-          await close.click();
-          await close.waitFor({ state: 'detached' });
+        it('full-screen banner', async () => {
+          const close = page
+            .locator('app-full-banner')
+            .getByRole('button', { name: 'Fechar anúncio' });
+          await close.waitFor();
+          try {
+            await assertAccessible(page, 'full-screen banner');
+          } finally {
+            await close.click();
+            await close.waitFor({ state: 'detached' });
+          }
+        });
+
+        it(
+          'player bar with its station list open',
+          { skip: !stationList && 'one station only' },
+          async () => {
+            const list = page.getByRole('list', { name: 'Estações' });
+            await page.locator('app-player .title').click();
+            await list.waitFor();
+            try {
+              await assertAccessible(page, 'station list');
+            } finally {
+              await page.locator('app-player .title').click();
+              await list.waitFor({ state: 'detached' });
+            }
+          },
+        );
+
+        for (const row of screensOf(station)) {
+          it(row.name, async () => {
+            const timeout = 5000;
+            try {
+              await reach(page, row, { timeout });
+              await waitShown(page, row, station, { timeout });
+              await assertAccessible(page, row.name);
+              for (const choice of choicesOf(row)) {
+                await openChoice(page, row, choice.choose);
+                try {
+                  await assertAccessible(page, `${row.name}: choice of ${choice.choose}`);
+                } finally {
+                  await closeChoice(page);
+                }
+              }
+              assert.deepEqual(errors, []);
+            } finally {
+              errors.length = 0;
+              await backHome(page, timeout).catch(() => undefined);
+            }
+          });
         }
       });
-
-      it(
-        'player bar with its station list open',
-        { skip: !stationList && 'one station only' },
-        async () => {
-          const list = page.getByRole('list', { name: 'Estações' });
-          await page.locator('app-player .title').click();
-          await list.waitFor();
-          try {
-            await assertAccessible(page, 'station list');
-          } finally {
-            await page.locator('app-player .title').click();
-            await list.waitFor({ state: 'detached' });
-          }
-        },
-      );
-
-      for (const row of screensOf(station)) {
-        it(row.name, async () => {
-          const timeout = 5000;
-          try {
-            await reach(page, row, { timeout });
-            await waitShown(page, row, station, { timeout });
-            await assertAccessible(page, row.name);
-            assert.deepEqual(errors, []);
-          } finally {
-            errors.length = 0;
-            await backHome(page, timeout).catch(() => undefined);
-          }
-        });
-      }
-    });
+    }
   }
 
   describe('unavailable screen', () => {

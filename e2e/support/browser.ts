@@ -1,7 +1,30 @@
 import { existsSync } from 'node:fs';
 import { Browser, chromium, Page } from 'playwright-core';
 
-const PHONE = { width: 390, height: 844 };
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export const PHONE: Size = { width: 390, height: 844 };
+
+/** Small phones that listeners hold, and the usual one. */
+export const PHONE_SIZES: readonly Size[] = [
+  { width: 360, height: 640 },
+  { width: 375, height: 667 },
+  PHONE,
+];
+
+/** The toolkit's two looks: Material (Android, the browser) and iOS (every iPhone). */
+export type Mode = 'md' | 'ios';
+export const MODES: readonly Mode[] = ['md', 'ios'];
+
+/** `url` in the toolkit's `mode`, as the browser lets one ask for it. */
+export function inMode(url: string, mode: Mode): string {
+  const address = new URL(url);
+  address.searchParams.set('ionic:mode', mode);
+  return address.href;
+}
 
 function chromiumPath(): string {
   const candidates = [
@@ -37,8 +60,11 @@ export function launchBrowser({ autoplay = false }: LaunchOptions = {}): Promise
 }
 
 /** A phone-sized page in a fresh context (empty store), recording uncaught errors. */
-export async function openPhonePage(browser: Browser): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR' });
+export async function openPhonePage(
+  browser: Browser,
+  viewport: Size = PHONE,
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport, locale: 'pt-BR' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

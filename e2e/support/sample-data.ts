@@ -14,3 +14,26 @@ export async function sampleDataWith(change: (data: SampleData) => void): Promis
   await writeFile(file, JSON.stringify(data));
   return file;
 }
+
+/**
+ * Colours that go against each demo station's theme: a light colour on the dark station, a
+ * dark one without a second colour (the app's fallback) on the light station.
+ */
+const CLASHING_COLOURS: Record<number, { cor1: string; cor2?: string }> = {
+  1: { cor1: '#f4e04d', cor2: '#0b3d91' },
+  2: { cor1: '#123456' },
+};
+
+/** The sample data with `station` delivered first and every station in clashing colours. */
+export const clashingSampleData = (station: number): Promise<string> =>
+  sampleDataWith(({ cliente }) => {
+    const index = cliente.radios.findIndex((radio: { id: number }) => radio.id === station);
+    cliente.radios.unshift(...cliente.radios.splice(index, 1));
+    for (const radio of cliente.radios) {
+      const colours = CLASHING_COLOURS[radio.id];
+      if (colours) {
+        delete radio.cor2;
+        Object.assign(radio, colours);
+      }
+    }
+  });

@@ -261,17 +261,39 @@ export async function fillInputs(page: Page, row: ScreenRow, timeout?: number): 
       await field(screen, input.fill).click({ timeout });
       await field(screen, input.fill).pressSequentially(input.text, { timeout });
     } else if ('choose' in input) {
-      await screen.locator('ion-select').filter({ hasText: input.choose }).click({ timeout });
-      const dialog = page.locator('ion-alert');
-      await dialog.getByRole('radio', { name: input.option }).click({ timeout });
-      await dialog.getByRole('button', { name: 'Concluir' }).click({ timeout });
-      await dialog.waitFor({ state: 'detached', timeout });
+      await openChoice(page, row, input.choose, timeout);
+      await page.locator('ion-alert').getByRole('radio', { name: input.option }).click({ timeout });
+      await closeChoice(page, timeout);
     } else if ('pick' in input) {
       await screen.getByRole('radio', { name: input.pick }).click({ timeout });
     } else {
       await find(screen, input.tap).click({ timeout });
     }
   }
+}
+
+type Choice = Extract<Input, { choose: string }>;
+
+/** The row's inputs that are picked in a choice dialog. */
+export const choicesOf = (row: ScreenRow): Choice[] =>
+  (row.inputs ?? []).filter((input): input is Choice => 'choose' in input);
+
+/** Opens the choice dialog of the field labelled `label`. */
+export async function openChoice(
+  page: Page,
+  row: ScreenRow,
+  label: string,
+  timeout?: number,
+): Promise<void> {
+  await screenOf(page, row).locator('ion-select').filter({ hasText: label }).click({ timeout });
+  await page.locator('ion-alert').waitFor({ timeout });
+}
+
+/** Confirms the open choice dialog and waits until it has gone. */
+export async function closeChoice(page: Page, timeout?: number): Promise<void> {
+  const dialog = page.locator('ion-alert');
+  await dialog.getByRole('button', { name: 'Concluir' }).click({ timeout });
+  await dialog.waitFor({ state: 'detached', timeout });
 }
 
 /** The row's inputs that no longer hold what was put in, described for a message. */
