@@ -247,6 +247,8 @@ describe('news screen', () => {
       assert.equal(await page.evaluate(() => (window as { __ran?: string }).__ran), undefined);
       assert.deepEqual(dialogs, []);
       assert.equal(await body.locator('script, iframe, [onerror]').count(), 0);
+      // What is left of the picture has no text of its own: screen readers pass it by.
+      assert.equal(await body.locator('img').getAttribute('alt'), '');
       assert.deepEqual(await openedLinks(page), []);
       assert.equal(new URL(page.url()).pathname, '/tabs/noticias');
       assert.deepEqual(errors, []);

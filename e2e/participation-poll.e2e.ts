@@ -136,6 +136,18 @@ describe('poll screen', () => {
     await page.context().close();
   });
 
+  it('names its spinner while the poll is on its way', async () => {
+    backendOf(stack).faults.set({ mode: 'slow', match: 'enquetes/index', delayMs: 2000 });
+    const { page, errors } = await openScreen(browser, stack, '/tabs/enquete');
+    await screen(page).getByRole('progressbar', { name: 'Carregando' }).waitFor();
+    await screen(page)
+      .getByRole('heading', { name: 'Qual é o seu horário favorito para ouvir a Demo FM?' })
+      .waitFor();
+    assert.equal(await screen(page).getByRole('progressbar').count(), 0);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
   it('clears the choice and reloads the poll when it is shown again', async () => {
     const { page, errors } = await openScreen(browser, stack, '/tabs/enquete');
     await answer(page, 'À tarde').click();

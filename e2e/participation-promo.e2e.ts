@@ -6,6 +6,7 @@ import { closeFullBanner } from './support/full-banner';
 import { sampleDataWith } from './support/sample-data';
 import type { FaultMode } from '../demo-backend/src/faults';
 import { backendOf, startStack, Stack } from './support/stack';
+import { assertTouchTargets, touchTarget } from './support/touch';
 
 const SUCCESS = 'Parabêns, agora é só esperar';
 const REPEATED = 'Você já está participando desta promoção';
@@ -162,6 +163,37 @@ describe('promotions and their entry form', () => {
         .count(),
       1,
     );
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('gives the "Participar" of every card at least 44 x 44 px to the touch', async () => {
+    const { page, errors } = await openPromotions(browser, stack);
+    const buttons = await cards(page).getByRole('button', { name: 'Participar' }).all();
+    assert.ok(buttons.length > 1, `${buttons.length} buttons`);
+    for (const [index, button] of buttons.entries()) {
+      // Clear of the player bar, where a finger would meet the button.
+      await button.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+      assertTouchTargets([await touchTarget(button, `card ${index}`)]);
+    }
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('names the spinner of a load-more on its way', async () => {
+    const { page, errors } = await openPromotions(browser, stack);
+    backendOf(stack).faults.set({ mode: 'slow', match: 'promocoes/index', delayMs: 2000 });
+    try {
+      await page
+        .locator('app-promocoes ion-content')
+        .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      await page
+        .locator('app-promocoes ion-infinite-scroll')
+        .getByRole('progressbar', { name: 'Carregando' })
+        .waitFor();
+    } finally {
+      backendOf(stack).faults.reset();
+    }
     assert.deepEqual(errors, []);
     await page.context().close();
   });

@@ -6,6 +6,7 @@ import { launchBrowser, openPhonePage } from './support/browser';
 import { closeFullBanner } from './support/full-banner';
 import { sampleDataWith } from './support/sample-data';
 import { startStack, Stack } from './support/stack';
+import { assertTouchTargets, touchTarget } from './support/touch';
 
 const ERROR_MSG = 'Não foi possível executar o conteúdo do stream informado.';
 
@@ -21,6 +22,9 @@ async function openApp(
 }
 
 const title = (page: Page) => page.locator('app-player .title');
+const stationList = (page: Page) => page.getByRole('list', { name: 'Estações' });
+/** The row of the station list marked as the one that plays. */
+const currentRow = (page: Page) => stationList(page).locator('[aria-current="true"]');
 
 /** Waits for the bar's height to settle at `height` px, after its transition. */
 const barHeight = (page: Page, height: number) =>
@@ -56,8 +60,11 @@ describe('player bar in a plain browser', () => {
     );
     assert.deepEqual(await liveAudio(page), []);
     assert.equal((await title(page).textContent())?.trim(), 'Rádio Demo FM');
+    // One station: nothing says that the name opens a list.
+    assert.equal(await title(page).locator('app-icon').count(), 0);
 
     await play.click();
+    await page.getByRole('progressbar', { name: 'Carregando' }).waitFor();
     await waitForPlaying(page, '/streams/radio-1.mp3');
     await page.getByRole('button', { name: 'Pausar' }).waitFor();
     assert.deepEqual(errors, []);
@@ -97,10 +104,12 @@ describe('player bar where playback needs no gesture', () => {
     );
     await closeFullBanner(page);
 
+    assert.equal(await title(page).locator('app-icon.abre-lista').isVisible(), true);
     await title(page).click();
-    await page.getByRole('list', { name: 'Estações' }).waitFor();
+    await stationList(page).waitFor();
     await barHeight(page, 450);
-    await page.getByRole('list', { name: 'Estações' }).getByText('Demo Pop 98,1').click();
+    assert.equal((await currentRow(page).innerText()).trim(), 'Rádio Demo FM');
+    await stationList(page).getByText('Demo Pop 98,1').click();
 
     await waitForPlaying(page, '/streams/radio-2.mp3');
     await barHeight(page, 60);
@@ -109,6 +118,40 @@ describe('player bar where playback needs no gesture', () => {
     );
     assert.equal((await title(page).textContent())?.trim(), 'Demo Pop 98,1');
     await page.getByRole('button', { name: 'Assistir ao vídeo' }).waitFor();
+    await closeFullBanner(page);
+    await title(page).click();
+    await barHeight(page, 450);
+    assert.equal(await currentRow(page).count(), 1);
+    assert.equal((await currentRow(page).innerText()).trim(), 'Demo Pop 98,1');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('gives every control at least 44 x 44 px to the touch, none over another', async () => {
+    const { page, errors } = await openApp(browser, stack);
+    await waitForPlaying(page, '/streams/radio-1.mp3');
+    await closeFullBanner(page);
+    // The second station has a video stream, so the bar shows every control it has.
+    await title(page).click();
+    await barHeight(page, 450);
+    await stationList(page).getByText('Demo Pop 98,1').click();
+    await closeFullBanner(page);
+    await barHeight(page, 60);
+    const controls = () =>
+      Promise.all([
+        touchTarget(title(page), 'station name'),
+        touchTarget(page.getByRole('button', { name: 'Assistir ao vídeo' }), 'video'),
+        touchTarget(page.getByRole('button', { name: 'Pausar' }), 'pause'),
+      ]);
+    assertTouchTargets(await controls());
+
+    await title(page).click();
+    await barHeight(page, 450);
+    const rows = await stationList(page).getByRole('button').all();
+    assertTouchTargets([
+      ...(await controls()),
+      ...(await Promise.all(rows.map((row, index) => touchTarget(row, `station row ${index}`)))),
+    ]);
     assert.deepEqual(errors, []);
     await page.context().close();
   });

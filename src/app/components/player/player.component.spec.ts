@@ -266,6 +266,53 @@ describe('PlayerComponent', () => {
     });
   });
 
+  describe('view', () => {
+    /** The bar as drawn once its fetch has settled. */
+    async function render(radios: Radio[]) {
+      serve(radios);
+      const fixture = TestBed.createComponent(PlayerComponent);
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      return fixture;
+    }
+
+    /** Per row of the list: its name, its aria-current and whether it shows the check. */
+    const rows = (root: HTMLElement) =>
+      Array.from(root.querySelectorAll('.estacao')).map((row) => [
+        row.querySelector('.nome')?.textContent?.trim(),
+        row.getAttribute('aria-current'),
+        row.querySelector('app-icon.marca') !== null,
+      ]);
+
+    it.each([
+      ['one station', [station(1)], false],
+      ['two stations', [station(1), station(2)], true],
+    ])('with %s, the name shows that it opens the list: %s', async (_case, radios, cue) => {
+      const root = (await render(radios)).nativeElement as HTMLElement;
+      expect(root.querySelector('.title app-icon.abre-lista') !== null).toBe(cue);
+      expect(root.querySelector('.playlist') !== null).toBe(cue);
+    });
+
+    it('marks the current station in the list, and moves the mark with a switch', async () => {
+      const fixture = await render([station(1), station(2), station(3)]);
+      const root = fixture.nativeElement as HTMLElement;
+      expect(rows(root)).toEqual([
+        ['Rádio 1', 'true', true],
+        ['Rádio 2', null, false],
+        ['Rádio 3', null, false],
+      ]);
+
+      root.querySelectorAll<HTMLButtonElement>('.estacao')[2].click();
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect(rows(root)).toEqual([
+        ['Rádio 1', null, false],
+        ['Rádio 2', null, false],
+        ['Rádio 3', 'true', true],
+      ]);
+    });
+  });
+
   describe('removal', () => {
     it('stops playback and detaches the engine once removed', async () => {
       const player = await createPlayer();

@@ -1,8 +1,16 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnDestroy,
+  signal,
+} from '@angular/core';
 import { PluginListenerHandle } from '@capacitor/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IconComponent } from '../icon/icon.component';
+import { SpinnerLabelDirective } from '../../directives/spinner-label.directive';
 import { Cliente, Radio } from '../../models/radio.model';
 import { PlayerAudio } from '../../native/audio-element.factory';
 import { MediaStreamRequest } from '../../native/media-streaming.adapter';
@@ -34,7 +42,7 @@ export {
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IconComponent, IonSpinner, NgTemplateOutlet],
+  imports: [IconComponent, IonSpinner, NgTemplateOutlet, SpinnerLabelDirective],
 })
 export class PlayerComponent implements OnDestroy, PlaybackSource {
   readonly listOfRadioStations$ = signal<Radio[]>([]);
@@ -45,6 +53,9 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
   readonly infoMessage$ = inject(PlaybackService).infoMessage$;
   readonly shouldShowPlayCtrl$ = inject(PlaybackService).shouldShowPlayCtrl$;
   readonly isPlayingVideo$ = inject(PlaybackService).isPlayingVideo$;
+
+  /** Only a choice of stations makes the station's name open the list. */
+  protected readonly hasStationList = computed(() => this.listOfRadioStations$().length > 1);
 
   private readonly engine = inject(PlaybackService);
   private readonly stations = inject(StationsService);
@@ -127,7 +138,7 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
   }
 
   openPlaylist(): void {
-    this.isPlaylistOpened$.set(this.listOfRadioStations$().length > 1 && !this.isPlaylistOpened$());
+    this.isPlaylistOpened$.set(this.hasStationList() && !this.isPlaylistOpened$());
     this.events.publish('player:open', this.isPlaylistOpened$());
   }
 

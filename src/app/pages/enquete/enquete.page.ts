@@ -14,6 +14,7 @@ import {
 } from '@ionic/angular';
 import { EnqueteApiService } from '../../api/enquete-api.service';
 import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
+import { SpinnerLabelDirective } from '../../directives/spinner-label.directive';
 import { Enquete, firstEnquete, respostasOf } from '../../models/enquete.model';
 import { EnvioService } from '../../services/envio.service';
 import { InfoService } from '../../services/info.service';
@@ -46,6 +47,7 @@ const MENSAGENS = {
     IonTitle,
     IonToolbar,
     EmptyListComponent,
+    SpinnerLabelDirective,
   ],
 })
 export class EnquetePage {

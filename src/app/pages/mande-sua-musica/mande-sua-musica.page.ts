@@ -11,6 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { MandeSuaMusicaApiService } from '../../api/mande-sua-musica-api.service';
+import { SpinnerLabelDirective } from '../../directives/spinner-label.directive';
 import { EnvioService } from '../../services/envio.service';
 import { RadioService } from '../../services/radio.service';
 
@@ -38,6 +39,7 @@ type Passo = 'nome' | 'musica';
     IonSpinner,
     IonTitle,
     IonToolbar,
+    SpinnerLabelDirective,
   ],
 })
 export class MandeSuaMusicaPage {

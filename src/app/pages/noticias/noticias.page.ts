@@ -16,7 +16,9 @@ import {
 import { NoticiasApiService } from '../../api/noticias-api.service';
 import { BannersComponent } from '../../components/banners/banners.component';
 import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
+import { SpinnerLabelDirective } from '../../directives/spinner-label.directive';
 import { Noticia } from '../../models/noticia.model';
+import { BackendHtmlPipe } from '../../pipes/backend-html.pipe';
 import { DataHoraPipe } from '../../pipes/data-hora.pipe';
 import { LinkService } from '../../services/link.service';
 import { RadioService } from '../../services/radio.service';
@@ -53,7 +55,9 @@ const SEM_IMAGEM = 'assets/share.png';
     IonToolbar,
     BannersComponent,
     EmptyListComponent,
+    BackendHtmlPipe,
     DataHoraPipe,
+    SpinnerLabelDirective,
   ],
 })
 export class NoticiasPage {

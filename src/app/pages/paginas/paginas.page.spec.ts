@@ -66,7 +66,8 @@ describe('PaginasPage', () => {
       titulo: 'Quem somos',
       imagem: 'url("https://radio.example/a.jpg")',
       data: '05/03/2019',
-      corpo: '<p>Texto A</p><p><img src="https://radio.example/larga.jpg" width="2000"></p>',
+      // The body's picture has no alt of its own: it is marked decorative.
+      corpo: '<p>Texto A</p><p><img src="https://radio.example/larga.jpg" width="2000" alt=""></p>',
     });
 
     const root = await enter(paginaB);

@@ -16,6 +16,7 @@ import {
 } from '@ionic/angular';
 import { BannersComponent } from '../../components/banners/banners.component';
 import { Pagina } from '../../models/pagina.model';
+import { BackendHtmlPipe } from '../../pipes/backend-html.pipe';
 import { DataHoraPipe } from '../../pipes/data-hora.pipe';
 import { CacheService } from '../../services/cache.service';
 import { LinkService } from '../../services/link.service';
@@ -39,6 +40,7 @@ import { log } from '../../utils/log';
     IonTitle,
     IonToolbar,
     BannersComponent,
+    BackendHtmlPipe,
     DataHoraPipe,
   ],
 })

@@ -16,6 +16,7 @@ import {
 import { PromocoesApiService } from '../../api/promocoes-api.service';
 import { BannersComponent } from '../../components/banners/banners.component';
 import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
+import { SpinnerLabelDirective } from '../../directives/spinner-label.directive';
 import { Promocao } from '../../models/promocao.model';
 import { DataHoraPipe } from '../../pipes/data-hora.pipe';
 import { CacheService } from '../../services/cache.service';
@@ -54,6 +55,7 @@ interface Card {
     BannersComponent,
     EmptyListComponent,
     DataHoraPipe,
+    SpinnerLabelDirective,
   ],
 })
 export class PromocoesPage {
