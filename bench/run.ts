@@ -4,10 +4,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
-import { Browser, CDPSession, Page } from 'playwright-core';
+import { Browser, CDPSession, Page } from '@playwright/test';
 import { launchBrowser } from '../e2e/support/browser';
-import { buildEnv, BuildName, buildOutput } from '../e2e/support/builds';
-import { sampleDataWith } from '../e2e/support/sample-data';
+import { backendPortOf, buildEnv, BuildName, buildOutput } from '../e2e/support/builds';
 import { startStack, Stack } from '../e2e/support/stack';
 import { serveApp } from '../scripts/static-server.mjs';
 import { PAGE_PROBE, Probe } from './page-probe';
@@ -15,6 +14,8 @@ import { startupSize } from './startup-size';
 import { Figure, figure } from './stats';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+/** The first browser test worker's backend port, whose builds the bench makes anew. */
+const PORT = backendPortOf(0);
 const SWITCHES = 50;
 const OUT = resolve('.bench');
 const PHONE = { width: 390, height: 844 };
@@ -46,10 +47,10 @@ function run(args: string[], options: { cwd?: string; env?: Record<string, strin
 
 /** Into the browser tests' folder for `name`, where `startStack` serves it from. */
 function buildApp(name: BuildName): string {
-  const output = buildOutput(name);
+  const output = buildOutput(name, PORT);
   console.log(`Building the app ("${name}")...`);
   run(['scripts/build.mjs', '--output-path', output, '--stats-json', '--progress=false'], {
-    env: buildEnv(name),
+    env: buildEnv(name, PORT),
   });
   return output;
 }
@@ -245,7 +246,7 @@ async function main(): Promise<void> {
 
   const starterServer = await serveApp({ folder: join(starter, 'browser') });
   const paints: Record<string, Record<string, number[]>> = {};
-  let stack = await startStack({ build: 'default' });
+  let stack = await startStack(PORT, { build: 'default' });
   const browser = await launchBrowser({ autoplay: true });
   const sounds = { app: [] as number[], autoplay: [] as number[], play: [] as number[] };
   try {
@@ -271,12 +272,14 @@ async function main(): Promise<void> {
 
   console.log(`Station switches (${RUNS} x ${SWITCHES})...`);
   // Without full-screen banners, which would cover the list after each switch.
-  const dataFile = await sampleDataWith((data) => {
-    for (const content of Object.values(data.conteudo) as { banners?: { tipo: number }[] }[]) {
-      content.banners = content.banners?.filter((banner) => banner.tipo !== 0);
-    }
+  stack = await startStack(PORT, {
+    build: 'multiradio',
+    data: (data) => {
+      for (const content of Object.values(data.conteudo) as { banners?: { tipo: number }[] }[]) {
+        content.banners = content.banners?.filter((banner) => banner.tipo !== 0);
+      }
+    },
   });
-  stack = await startStack({ build: 'multiradio', backend: { dataFile } });
   const switchRuns: SwitchRun[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { after, before, describe, it } from 'node:test';
-import { Browser, Page } from 'playwright-core';
-import { inMode, launchBrowser, MODES, openPhonePage } from './support/browser';
+import { Page } from '@playwright/test';
+import { inMode, MODES } from './support/browser';
 import { BuildName } from './support/builds';
-import { clashingSampleData } from './support/sample-data';
+import { sharePhone, test } from './support/fixtures';
+import { clashingColours } from './support/sample-data';
 import {
   backHome,
   choicesOf,
@@ -18,7 +18,6 @@ import {
   waitSettled,
   waitShown,
 } from './support/screens';
-import { startStack, Stack } from './support/stack';
 
 interface Violation {
   id: string;
@@ -123,40 +122,29 @@ const STATIONS: { station: StationId; theme: string; build: BuildName }[] = [
   { station: 2, theme: 'light-theme', build: 'multiradio' },
 ];
 
-describe('accessibility', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
+test.describe('accessibility', () => {
+  // Each look and station on a worker of its own.
+  test.describe.configure({ mode: 'parallel' });
 
   for (const mode of MODES) {
     for (const { station, theme, build } of STATIONS) {
       const stationList = build === 'multiradio';
-      describe(`station ${station} in its ${theme}, clashing colours, ${mode} mode`, () => {
-        let stack: Stack;
-        let page: Page;
-        let errors: string[];
+      test.describe(`station ${station} in its ${theme}, clashing colours, ${mode} mode`, () => {
+        // The screens go through one page in turn.
+        test.describe.configure({ mode: 'default' });
+        const phone = sharePhone({ build, data: clashingColours(station) });
 
-        before(async () => {
-          stack = await startStack({
-            build,
-            backend: { dataFile: await clashingSampleData(station) },
-          });
-          ({ page, errors } = await openPhonePage(browser));
+        test.beforeAll(async () => {
+          const { stack, page } = phone;
           await page.goto(inMode(stack.appUrl, mode));
           await page.waitForFunction(
             (name) => document.querySelector('ion-app')?.classList.contains(name),
             theme,
           );
         });
-        after(async () => {
-          await page.context().close();
-          await stack.close();
-        });
 
-        it('full-screen banner', async () => {
+        test('full-screen banner', async () => {
+          const { page } = phone;
           const close = page
             .locator('app-full-banner')
             .getByRole('button', { name: 'Fechar anúncio' });
@@ -169,24 +157,23 @@ describe('accessibility', () => {
           }
         });
 
-        it(
-          'player bar with its station list open',
-          { skip: !stationList && 'one station only' },
-          async () => {
-            const list = page.getByRole('list', { name: 'Estações' });
+        test('player bar with its station list open', async () => {
+          test.skip(!stationList, 'one station only');
+          const { page } = phone;
+          const list = page.getByRole('list', { name: 'Estações' });
+          await page.locator('app-player .title').click();
+          await list.waitFor();
+          try {
+            await assertAccessible(page, 'station list');
+          } finally {
             await page.locator('app-player .title').click();
-            await list.waitFor();
-            try {
-              await assertAccessible(page, 'station list');
-            } finally {
-              await page.locator('app-player .title').click();
-              await list.waitFor({ state: 'detached' });
-            }
-          },
-        );
+            await list.waitFor({ state: 'detached' });
+          }
+        });
 
         for (const row of screensOf(station)) {
-          it(row.name, async () => {
+          test(row.name, async () => {
+            const { page, errors } = phone;
             const timeout = 5000;
             try {
               await reach(page, row, { timeout });
@@ -211,21 +198,14 @@ describe('accessibility', () => {
     }
   }
 
-  describe('unavailable screen', () => {
-    let stack: Stack;
+  test.describe('unavailable screen', () => {
+    test.use({ stackOptions: { backend: false } });
 
-    before(async () => {
-      stack = await startStack({ backend: false });
-    });
-    after(() => stack.close());
-
-    it('reads well with the app colours', async () => {
-      const { page, errors } = await openPhonePage(browser);
+    test('reads well with the app colours', async ({ stack, page, errors }) => {
       await page.goto(stack.appUrl);
       await page.locator('app-indisponivel').last().getByText('Versão: 4.44.1785').waitFor();
       await assertAccessible(page, 'unavailable screen');
       assert.deepEqual(errors, []);
-      await page.context().close();
     });
   });
 });

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { Page } from '@playwright/test';
+import { test } from './support/fixtures';
 import { closeFullBanner } from './support/full-banner';
 import { openedLinks, watchSystemOpener } from './support/opener';
-import { SampleData, sampleDataWith } from './support/sample-data';
-import { startStack, Stack } from './support/stack';
+import { SampleData } from './support/sample-data';
+import { Stack } from './support/stack';
 
 const WHATSAPP =
   'https://api.whatsapp.com/send?phone=%2B5511987654321&text=bem%20vindo%20%C3%A0%20R%C3%A1dio%20Demo%20FM';
@@ -14,9 +13,7 @@ const WHATSAPP =
  * The app on the menu tab, with the system opener recorded, once the menu's two replies have
  * arrived and been drawn.
  */
-async function openMenu(browser: Browser, stack: Stack): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPhonePage(browser);
-  const { page } = opened;
+async function openMenu(page: Page, stack: Stack): Promise<void> {
   await watchSystemOpener(page);
   await page.goto(stack.appUrl);
   await closeFullBanner(page);
@@ -31,7 +28,6 @@ async function openMenu(browser: Browser, stack: Stack): Promise<{ page: Page; e
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
   );
-  return opened;
 }
 
 /** The menu's rows: headers as "# TEXT" (as drawn, in capitals), entries by their label. */
@@ -72,21 +68,13 @@ const STATION_1_ROWS = [
   '# ',
 ];
 
-describe('menu, content pages and About', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack.close();
-    await browser.close();
-  });
-
-  it('lists the station’s contacts by kind, leaves out unknown kinds and opens each with the system', async () => {
-    const { page, errors } = await openMenu(browser, stack);
+test.describe('menu, content pages and About', () => {
+  test('lists the station’s contacts by kind, leaves out unknown kinds and opens each with the system', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openMenu(page, stack);
     await menuEntry(page, 'Anuncie na Demo FM').waitFor();
     await menuEntry(page, 'E-mail').waitFor();
     assert.deepEqual(await menuRows(page), STATION_1_ROWS);
@@ -112,11 +100,14 @@ describe('menu, content pages and About', () => {
       .getByText('Compartilhamento somente no dispositivo movel.')
       .waitFor();
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 
-  it('opens a page inside the app, goes back, and then shows another page', async () => {
-    const { page, errors } = await openMenu(browser, stack);
+  test('opens a page inside the app, goes back, and then shows another page', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openMenu(page, stack);
     await menuEntry(page, 'Quem somos').click();
     const pagina = page.locator('app-paginas');
     await pagina.locator('ion-title').getByText('Quem somos').waitFor();
@@ -151,11 +142,14 @@ describe('menu, content pages and About', () => {
     assert.equal(await pagina.locator('.imagem').count(), 0);
     assert.equal(await pagina.getByText('Nossa equipe').count(), 0);
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 
-  it('shows About with its fixed texts and hands the telephone and site to the system', async () => {
-    const { page, errors } = await openMenu(browser, stack);
+  test('shows About with its fixed texts and hands the telephone and site to the system', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openMenu(page, stack);
     await menuEntry(page, 'Sobre o App').click();
     const sobre = page.locator('app-sobre');
     await sobre.getByText('Versão: 4.44.1785').waitFor();
@@ -178,31 +172,27 @@ describe('menu, content pages and About', () => {
     await sobre.locator('ion-back-button').click();
     await page.waitForURL('**/tabs/menu');
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 });
 
-describe('menu with unreadable backend data', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    const dataFile = await sampleDataWith((data: SampleData) => {
-      const station = data.conteudo['1'];
-      delete station.sociais[0].sociais_tipo;
-      station.paginas[0].tipo = '1';
-      station.paginas[2].tipo = '2';
-    });
-    browser = await launchBrowser();
-    stack = await startStack({ backend: { dataFile } });
-  });
-  after(async () => {
-    await stack.close();
-    await browser.close();
+test.describe('menu with unreadable backend data', () => {
+  test.use({
+    stackOptions: {
+      data: (data: SampleData) => {
+        const station = data.conteudo['1'];
+        delete station.sociais[0].sociais_tipo;
+        station.paginas[0].tipo = '1';
+        station.paginas[2].tipo = '2';
+      },
+    },
   });
 
-  it('shows no contacts for a reply with a contact without kind, and opens no page whose tipo is text', async () => {
-    const { page, errors } = await openMenu(browser, stack);
+  test('shows no contacts for a reply with a contact without kind, and opens no page whose tipo is text', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openMenu(page, stack);
     await menuEntry(page, 'Anuncie na Demo FM').waitFor();
     assert.deepEqual(await menuRows(page), [
       '# EXPLORE',
@@ -225,6 +215,5 @@ describe('menu with unreadable backend data', () => {
     await page.locator('app-paginas ion-title').getByText('Política de privacidade').waitFor();
     assert.deepEqual(await openedLinks(page), []);
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 });

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
-import { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { Page } from '@playwright/test';
+import { test } from './support/fixtures';
 import { closeFullBanner } from './support/full-banner';
 import { openedLinks, watchSystemOpener } from './support/opener';
-import { SampleData, sampleDataWith } from './support/sample-data';
-import { startStack, Stack, StackOptions } from './support/stack';
+import { SampleData } from './support/sample-data';
+import { Stack } from './support/stack';
 import { pullToRefresh } from './support/screens';
 
 const sample: SampleData = JSON.parse(readFileSync('demo-backend/data/sample-data.json', 'utf8'));
@@ -15,21 +14,10 @@ const newsTitles: string[] = sample.conteudo['1'].noticias.map(
 );
 
 /** The app on its home screen with the first station applied and its banner closed. */
-async function openApp(browser: Browser, stack: Stack): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPhonePage(browser);
-  await watchSystemOpener(opened.page);
-  await opened.page.goto(stack.appUrl);
-  await closeFullBanner(opened.page);
-  return opened;
-}
-
-async function withStack(options: StackOptions, test: (stack: Stack) => Promise<void>) {
-  const stack = await startStack(options);
-  try {
-    await test(stack);
-  } finally {
-    await stack.close();
-  }
+async function openApp(page: Page, stack: Stack): Promise<void> {
+  await watchSystemOpener(page);
+  await page.goto(stack.appUrl);
+  await closeFullBanner(page);
 }
 
 const openTab = (page: Page, label: string) => page.getByLabel(label, { exact: true }).click();
@@ -57,49 +45,49 @@ const waitForCards = (page: Page, count: number) =>
     count,
   );
 
-describe('schedule screen', () => {
-  let browser: Browser;
+test.describe('schedule screen', () => {
+  test('shows Monday first and the day that the listener picks', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openApp(page, stack);
+    await openTab(page, 'Programação');
+    await schedule(page).getByText('Madrugada Demo').waitFor();
+    assert.equal(await schedule(page).locator('ion-title').textContent(), 'Programação');
+    const days = await schedule(page).locator('ion-segment-button').allTextContents();
+    assert.deepEqual(
+      days.map((day) => day.trim()),
+      ['Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sabado', 'Domingo'],
+    );
+    const monday = await scheduleRows(page);
+    assert.deepEqual(monday[0], ['00:00 - 06:00', 'Madrugada Demo']);
+    assert.deepEqual(monday.at(-1), ['23:00 - 01:00', 'Corujão']);
+    assert.equal(await schedule(page).locator('app-banners img').count(), 1);
 
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
+    await chooseDay(page, 'Domingo');
+    await schedule(page).getByText('Domingo Sertanejo').waitFor();
+    assert.deepEqual(await scheduleRows(page), [
+      ['08:00 - 12:00', 'Domingo Sertanejo'],
+      ['16:00 - 18:00', 'Futebol ao Vivo'],
+    ]);
 
-  it('shows Monday first and the day that the listener picks', async () => {
-    await withStack({}, async (stack) => {
-      const { page, errors } = await openApp(browser, stack);
-      await openTab(page, 'Programação');
-      await schedule(page).getByText('Madrugada Demo').waitFor();
-      assert.equal(await schedule(page).locator('ion-title').textContent(), 'Programação');
-      const days = await schedule(page).locator('ion-segment-button').allTextContents();
-      assert.deepEqual(
-        days.map((day) => day.trim()),
-        ['Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sabado', 'Domingo'],
-      );
-      const monday = await scheduleRows(page);
-      assert.deepEqual(monday[0], ['00:00 - 06:00', 'Madrugada Demo']);
-      assert.deepEqual(monday.at(-1), ['23:00 - 01:00', 'Corujão']);
-      assert.equal(await schedule(page).locator('app-banners img').count(), 1);
-
-      await chooseDay(page, 'Domingo');
-      await schedule(page).getByText('Domingo Sertanejo').waitFor();
-      assert.deepEqual(await scheduleRows(page), [
-        ['08:00 - 12:00', 'Domingo Sertanejo'],
-        ['16:00 - 18:00', 'Futebol ao Vivo'],
-      ]);
-
-      // The selected day survives leaving the screen.
-      await openTab(page, 'Início');
-      await openTab(page, 'Programação');
-      await schedule(page).getByText('Domingo Sertanejo').waitFor();
-      assert.deepEqual(errors, []);
-      await page.context().close();
-    });
+    // The selected day survives leaving the screen.
+    await openTab(page, 'Início');
+    await openTab(page, 'Programação');
+    await schedule(page).getByText('Domingo Sertanejo').waitFor();
+    assert.deepEqual(errors, []);
   });
 
-  it('reads a week keyed "0" to "6" and shows the placeholder on a day without programmes', async () => {
-    await withStack({ build: 'multiradio' }, async (stack) => {
-      const { page, errors } = await openApp(browser, stack);
+  test.describe(() => {
+    test.use({ stackOptions: { build: 'multiradio' } });
+
+    test('reads a week keyed "0" to "6" and shows the placeholder on a day without programmes', async ({
+      stack,
+      page,
+      errors,
+    }) => {
+      await openApp(page, stack);
       await page.locator('app-player .title').click();
       await page.getByRole('list', { name: 'Estações' }).getByText('Demo Pop 98,1').click();
       await closeFullBanner(page);
@@ -113,85 +101,96 @@ describe('schedule screen', () => {
       assert.deepEqual(await scheduleRows(page), []);
       assert.equal(await schedule(page).locator('app-banners img').count(), 1);
       assert.deepEqual(errors, []);
-      await page.context().close();
     });
   });
 
-  it('shows the placeholder for a schedule without dia', async () => {
-    const dataFile = await sampleDataWith((data) => {
-      delete data.conteudo['1']['programacoes-novo'].dia;
+  test.describe(() => {
+    test.use({
+      stackOptions: {
+        data: (data) => {
+          delete data.conteudo['1']['programacoes-novo'].dia;
+        },
+      },
     });
-    await withStack({ backend: { dataFile } }, async (stack) => {
-      const { page, errors } = await openApp(browser, stack);
+
+    test('shows the placeholder for a schedule without dia', async ({ stack, page, errors }) => {
+      await openApp(page, stack);
       await openTab(page, 'Programação');
       await schedule(page).locator('app-empty-list').getByText('Não há programação').waitFor();
       assert.deepEqual(await scheduleRows(page), []);
       assert.deepEqual(errors, []);
-      await page.context().close();
     });
   });
 });
 
-describe('news screen', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
-  it('adds the next page on every entry and starts over on pull-to-refresh', async () => {
-    await withStack({}, async (stack) => {
-      const { page, errors } = await openApp(browser, stack);
-      for (const count of [10, 20, 25]) {
-        await openTab(page, 'Notícias');
-        await waitForCards(page, count);
-        assert.deepEqual(await cardTitles(page), newsTitles.slice(0, count));
-        await openTab(page, 'Início');
-      }
+test.describe('news screen', () => {
+  test('adds the next page on every entry and starts over on pull-to-refresh', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openApp(page, stack);
+    for (const count of [10, 20, 25]) {
       await openTab(page, 'Notícias');
-      assert.equal(await news(page).locator('ion-title').textContent(), 'Noticias');
-      const first = news(page).locator('ion-card').first();
-      assert.match(
-        (await first.locator('.data').textContent()) ?? '',
-        /^\d{1,2} de [a-zç]+ de \d{4} às \d{2}:\d{2}$/,
-      );
-      assert.match((await first.locator('.descricao').innerHTML()) ?? '', /<strong>Trânsito/);
+      await waitForCards(page, count);
+      assert.deepEqual(await cardTitles(page), newsTitles.slice(0, count));
+      await openTab(page, 'Início');
+    }
+    await openTab(page, 'Notícias');
+    assert.equal(await news(page).locator('ion-title').textContent(), 'Noticias');
+    const first = news(page).locator('ion-card').first();
+    assert.match(
+      (await first.locator('.data').textContent()) ?? '',
+      /^\d{1,2} de [a-zç]+ de \d{4} às \d{2}:\d{2}$/,
+    );
+    assert.match((await first.locator('.descricao').innerHTML()) ?? '', /<strong>Trânsito/);
 
-      await pullToRefresh(page);
-      await waitForCards(page, 10);
-      assert.deepEqual(await cardTitles(page), newsTitles.slice(0, 10));
-      await page.waitForFunction(
-        () => !document.querySelector('app-noticias ion-refresher.refresher-refreshing'),
-      );
+    await pullToRefresh(page);
+    await waitForCards(page, 10);
+    assert.deepEqual(await cardTitles(page), newsTitles.slice(0, 10));
+    await page.waitForFunction(
+      () => !document.querySelector('app-noticias ion-refresher.refresher-refreshing'),
+    );
 
-      // Load-more near the bottom appends the page after the one fetched again.
-      await news(page)
-        .locator('ion-content')
-        .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom());
-      await waitForCards(page, 20);
-      assert.deepEqual(await cardTitles(page), newsTitles.slice(0, 20));
-      assert.deepEqual(errors, []);
-      await page.context().close();
-    });
+    // Load-more near the bottom appends the page after the one fetched again.
+    await news(page)
+      .locator('ion-content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom());
+    await waitForCards(page, 20);
+    assert.deepEqual(await cardTitles(page), newsTitles.slice(0, 20));
+    assert.deepEqual(errors, []);
   });
 
-  it('opens a card’s link with the system and leaves cards without link or picture alone', async () => {
-    const dataFile = await sampleDataWith((data) => {
-      data.conteudo['1'].noticias.unshift(
-        { id: 901, titulo: 'Sem nada', descricao: '<p>Sem imagem nem link</p>', created: '@now' },
-        {
-          id: 902,
-          titulo: 'Vazios',
-          descricao: '<p>Imagem e link vazios</p>',
-          created: '@now',
-          imagem: '',
-          link: '',
+  test.describe(() => {
+    test.use({
+      stackOptions: {
+        data: (data) => {
+          data.conteudo['1'].noticias.unshift(
+            {
+              id: 901,
+              titulo: 'Sem nada',
+              descricao: '<p>Sem imagem nem link</p>',
+              created: '@now',
+            },
+            {
+              id: 902,
+              titulo: 'Vazios',
+              descricao: '<p>Imagem e link vazios</p>',
+              created: '@now',
+              imagem: '',
+              link: '',
+            },
+          );
         },
-      );
+      },
     });
-    await withStack({ backend: { dataFile } }, async (stack) => {
-      const { page, errors } = await openApp(browser, stack);
+
+    test('opens a card’s link with the system and leaves cards without link or picture alone', async ({
+      stack,
+      page,
+      errors,
+    }) => {
+      await openApp(page, stack);
       await openTab(page, 'Notícias');
       await waitForCards(page, 10);
       const cards = news(page).locator('ion-card');
@@ -212,26 +211,30 @@ describe('news screen', () => {
       assert.equal(new URL(page.url()).pathname, '/tabs/noticias');
       assert.equal(await cards.count(), 10);
       assert.deepEqual(errors, []);
-      await page.context().close();
     });
   });
 
-  it('runs nothing that a news body carries', async () => {
-    const dataFile = await sampleDataWith((data) => {
-      data.conteudo['1'].noticias.unshift({
-        id: 900,
-        titulo: 'Corpo hostil',
-        created: '@now',
-        imagem: '/media/noticia-1.jpg',
-        descricao:
-          '<p>Antes</p><script>window.__ran = "script"; alert(1)</script>' +
-          '<img src="/nao-existe.png" onerror="window.__ran = \'onerror\'; alert(2)">' +
-          '<a href="javascript:window.__ran=\'href\'">clique</a>' +
-          '<iframe src="javascript:parent.__ran=\'iframe\'"></iframe><p>Depois</p>',
-      });
+  test.describe(() => {
+    test.use({
+      stackOptions: {
+        data: (data) => {
+          data.conteudo['1'].noticias.unshift({
+            id: 900,
+            titulo: 'Corpo hostil',
+            created: '@now',
+            imagem: '/media/noticia-1.jpg',
+            descricao:
+              '<p>Antes</p><script>window.__ran = "script"; alert(1)</script>' +
+              '<img src="/nao-existe.png" onerror="window.__ran = \'onerror\'; alert(2)">' +
+              '<a href="javascript:window.__ran=\'href\'">clique</a>' +
+              '<iframe src="javascript:parent.__ran=\'iframe\'"></iframe><p>Depois</p>',
+          });
+        },
+      },
     });
-    await withStack({ backend: { dataFile } }, async (stack) => {
-      const { page, errors } = await openApp(browser, stack);
+
+    test('runs nothing that a news body carries', async ({ stack, page, errors }) => {
+      await openApp(page, stack);
       const dialogs: string[] = [];
       page.on('dialog', (dialog) => {
         dialogs.push(dialog.message());
@@ -252,7 +255,6 @@ describe('news screen', () => {
       assert.deepEqual(await openedLinks(page), []);
       assert.equal(new URL(page.url()).pathname, '/tabs/noticias');
       assert.deepEqual(errors, []);
-      await page.context().close();
     });
   });
 });

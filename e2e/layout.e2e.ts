@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { Browser, Locator, Page } from 'playwright-core';
+import { Locator, Page } from '@playwright/test';
 import { contrastRatio, parseColor, Rgb } from '../src/app/utils/contrast';
-import { inMode, launchBrowser, MODES, openPhonePage, PHONE_SIZES } from './support/browser';
+import { inMode, MODES, PHONE_SIZES } from './support/browser';
 import { BuildName } from './support/builds';
+import { sharePhone, test } from './support/fixtures';
 import { closeFullBanner } from './support/full-banner';
-import { clashingSampleData } from './support/sample-data';
+import { clashingColours } from './support/sample-data';
 import {
   backHome,
   fillInputs,
@@ -18,7 +18,6 @@ import {
   waitSettled,
   waitShown,
 } from './support/screens';
-import { startStack, Stack } from './support/stack';
 
 const STATIONS: { station: StationId; build: BuildName }[] = [
   { station: 1, build: 'default' },
@@ -86,35 +85,24 @@ const rgb = (css: string): Rgb => {
   return colour;
 };
 
-describe('layout on every phone, in both looks', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
+test.describe('layout on every phone, in both looks', () => {
+  // Each look and station on a worker of its own.
+  test.describe.configure({ mode: 'parallel' });
 
   for (const mode of MODES) {
     for (const { station, build } of STATIONS) {
-      describe(`station ${station} in clashing colours, ${mode} mode`, () => {
-        let stack: Stack;
-        let page: Page;
+      test.describe(`station ${station} in clashing colours, ${mode} mode`, () => {
+        // The screens go through one page in turn.
+        test.describe.configure({ mode: 'default' });
+        const phone = sharePhone({ build, data: clashingColours(station) }, PHONE_SIZES[0]);
 
-        before(async () => {
-          stack = await startStack({
-            build,
-            backend: { dataFile: await clashingSampleData(station) },
-          });
-          ({ page } = await openPhonePage(browser, PHONE_SIZES[0]));
-          await page.goto(inMode(stack.appUrl, mode));
-          await closeFullBanner(page);
-        });
-        after(async () => {
-          await page.context().close();
-          await stack.close();
+        test.beforeAll(async () => {
+          await phone.page.goto(inMode(phone.stack.appUrl, mode));
+          await closeFullBanner(phone.page);
         });
 
-        it('the player bar sits right on the tab bar at every size', async () => {
+        test('the player bar sits right on the tab bar at every size', async () => {
+          const { page } = phone;
           for (const size of PHONE_SIZES) {
             await page.setViewportSize(size);
             const bar = await page.locator('app-player').boundingBox();
@@ -127,7 +115,8 @@ describe('layout on every phone, in both looks', () => {
           }
         });
 
-        it('the selected day reads on what lies behind it', async () => {
+        test('the selected day reads on what lies behind it', async () => {
+          const { page } = phone;
           await page.getByLabel('Programação', { exact: true }).click();
           const selected = page.locator(
             'app-programacao ion-segment-button.segment-button-checked',
@@ -149,7 +138,8 @@ describe('layout on every phone, in both looks', () => {
         });
 
         for (const row of screensOf(station)) {
-          it(`${row.name}: the send button and the last item take a tap above the player bar`, async () => {
+          test(`${row.name}: the send button and the last item take a tap above the player bar`, async () => {
+            const { page } = phone;
             await page.setViewportSize(PHONE_SIZES[0]);
             try {
               await reach(page, row);

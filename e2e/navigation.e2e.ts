@@ -1,34 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { Browser, Page } from 'playwright-core';
+import { Page } from '@playwright/test';
 import { waitForPlaying, watchAudioElements } from './support/audio';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { openPhonePage } from './support/browser';
+import { test } from './support/fixtures';
 import { closeFullBanner } from './support/full-banner';
 import { openedLinks, watchSystemOpener } from './support/opener';
-import { sampleDataWith } from './support/sample-data';
-import { startStack, Stack } from './support/stack';
+import { Stack } from './support/stack';
 
 const tabNames = (page: Page) =>
   page.locator('ion-tab-button').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('tab')));
 
-describe('tab area and home screen', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    browser = await launchBrowser();
-    // The station list comes late, so the tab bar's first state can be seen.
-    stack = await startStack({
-      backend: { fault: { mode: 'slow', delayMs: 2500, match: 'clientes' } },
-    });
-  });
-  after(async () => {
-    await stack.close();
-    await browser.close();
+test.describe('tab area and home screen', () => {
+  // The station list comes late, so the tab bar's first state can be seen.
+  test.use({
+    stackOptions: { backend: { fault: { mode: 'slow', delayMs: 2500, match: 'clientes' } } },
   });
 
-  it('shows home and menu at start, then the tabs of the station, its background and banners', async () => {
-    const { page, errors } = await openPhonePage(browser);
+  test('shows home and menu at start, then the tabs of the station, its background and banners', async ({
+    stack,
+    page,
+    errors,
+  }) => {
     await watchSystemOpener(page);
     await page.goto(stack.appUrl);
     await page.locator('ion-tab-bar').waitFor();
@@ -64,10 +56,9 @@ describe('tab area and home screen', () => {
     await page.locator('app-menu').waitFor();
     assert.equal(new URL(page.url()).pathname, '/tabs/menu');
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 
-  it('opens the home screen from "/" and "/tabs"', async () => {
+  test('opens the home screen from "/" and "/tabs"', async ({ stack, browser }) => {
     for (const path of ['/', '/tabs']) {
       const { page, errors } = await openPhonePage(browser);
       await page.goto(stack.appUrl + path);
@@ -79,53 +70,48 @@ describe('tab area and home screen', () => {
   });
 });
 
-describe('video mode', () => {
-  let browser: Browser;
+test.describe('video mode', { tag: '@autoplay' }, () => {
+  test.use({ stackOptions: { build: 'multiradio' } });
 
-  before(async () => {
-    browser = await launchBrowser({ autoplay: true });
-  });
-  after(() => browser.close());
-
-  async function openVideoStation(stack: Stack): Promise<{ page: Page; errors: string[] }> {
-    const opened = await openPhonePage(browser);
-    await watchAudioElements(opened.page);
-    await opened.page.goto(stack.appUrl);
-    await waitForPlaying(opened.page, '/streams/radio-1.mp3');
-    await closeFullBanner(opened.page);
-    await opened.page.locator('app-player .title').click();
-    await opened.page.getByRole('list', { name: 'Estações' }).getByText('Demo Pop 98,1').click();
-    await waitForPlaying(opened.page, '/streams/radio-2.mp3');
-    await closeFullBanner(opened.page);
-    await opened.page.getByRole('button', { name: 'Assistir ao vídeo' }).click();
-    return opened;
+  async function openVideoStation(page: Page, stack: Stack): Promise<void> {
+    await watchAudioElements(page);
+    await page.goto(stack.appUrl);
+    await waitForPlaying(page, '/streams/radio-1.mp3');
+    await closeFullBanner(page);
+    await page.locator('app-player .title').click();
+    await page.getByRole('list', { name: 'Estações' }).getByText('Demo Pop 98,1').click();
+    await waitForPlaying(page, '/streams/radio-2.mp3');
+    await closeFullBanner(page);
+    await page.getByRole('button', { name: 'Assistir ao vídeo' }).click();
   }
 
-  it('plays the station video on the home screen', async () => {
-    const stack = await startStack({ build: 'multiradio' });
-    try {
-      const { page, errors } = await openVideoStation(stack);
-      await page.waitForFunction(
-        () =>
-          (document.querySelector('app-video-player video') as HTMLVideoElement)?.currentTime > 1,
-        undefined,
-        { timeout: 20000 },
-      );
-      await page.getByRole('button', { name: 'Tocar' }).waitFor();
-      assert.deepEqual(errors, []);
-      await page.context().close();
-    } finally {
-      await stack.close();
-    }
+  test('plays the station video on the home screen', async ({ stack, page, errors }) => {
+    await openVideoStation(page, stack);
+    await page.waitForFunction(
+      () => (document.querySelector('app-video-player video') as HTMLVideoElement)?.currentTime > 1,
+      undefined,
+      { timeout: 20000 },
+    );
+    await page.getByRole('button', { name: 'Tocar' }).waitFor();
+    assert.deepEqual(errors, []);
   });
 
-  it('alerts and returns to audio when the video stream is broken', async () => {
-    const dataFile = await sampleDataWith((data) => {
-      data.cliente.radios[1].streaming_video = '/video/nao-existe/index.m3u8';
+  test.describe(() => {
+    test.use({
+      stackOptions: {
+        build: 'multiradio',
+        data: (data) => {
+          data.cliente.radios[1].streaming_video = '/video/nao-existe/index.m3u8';
+        },
+      },
     });
-    const stack = await startStack({ build: 'multiradio', backend: { dataFile } });
-    try {
-      const { page, errors } = await openVideoStation(stack);
+
+    test('alerts and returns to audio when the video stream is broken', async ({
+      stack,
+      page,
+      errors,
+    }) => {
+      await openVideoStation(page, stack);
       const alert = page.locator('ion-alert');
       await alert.getByText('Aviso').waitFor();
       await alert
@@ -138,9 +124,6 @@ describe('video mode', () => {
       await alert.getByRole('button', { name: 'Ok' }).click();
       await alert.waitFor({ state: 'detached' });
       assert.deepEqual(errors, []);
-      await page.context().close();
-    } finally {
-      await stack.close();
-    }
+    });
   });
 });

@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
-import { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './support/browser';
-import { startStack, Stack } from './support/stack';
+import { Page } from '@playwright/test';
+import { test } from './support/fixtures';
 
 /** Waits until the app-shell worker has kept the shell and controls the page. */
 const shellKept = (page: Page) =>
@@ -13,21 +11,8 @@ const shellKept = (page: Page) =>
       navigator.serviceWorker.controller !== null,
   );
 
-describe('the browser build as an installable web app', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack.close();
-    await browser.close();
-  });
-
-  it('has a manifest with the app name, theme colour and icons', async () => {
-    const { page } = await openPhonePage(browser);
+test.describe('the browser build as an installable web app', () => {
+  test('has a manifest with the app name, theme colour and icons', async ({ stack, page }) => {
     await page.goto(stack.appUrl);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = await (await page.request.get(new URL(href ?? '', stack.appUrl).href)).json();
@@ -38,11 +23,12 @@ describe('the browser build as an installable web app', () => {
       const reply = await page.request.get(new URL(icon.src, stack.appUrl).href);
       assert.equal(reply.headers()['content-type'], 'image/png', icon.src);
     }
-    await page.context().close();
   });
 
-  it('serves its own files from the worker and leaves backend and stream to the network', async () => {
-    const { page } = await openPhonePage(browser);
+  test('serves its own files from the worker and leaves backend and stream to the network', async ({
+    stack,
+    page,
+  }) => {
     await page.goto(stack.appUrl);
     await shellKept(page);
     const answered: { url: string; worker: boolean }[] = [];
@@ -57,30 +43,26 @@ describe('the browser build as an installable web app', () => {
     );
     assert.ok(backend.length > 0 && backend.every(({ worker }) => !worker));
     assert.ok(scripts.length > 0 && scripts.every(({ worker }) => worker));
-    await page.context().close();
   });
 });
 
-describe('the browser build once its server is gone', () => {
-  it('opens from the kept shell on a reload and says that the service is unavailable', async () => {
-    const browser = await launchBrowser();
-    const stack = await startStack();
-    try {
-      const { page, errors } = await openPhonePage(browser);
-      await page.goto(stack.appUrl);
-      await page.locator('app-player .title').getByText('Rádio Demo FM').waitFor();
-      await shellKept(page);
-      await stack.close();
+test.describe('the browser build once its server is gone', () => {
+  test('opens from the kept shell on a reload and says that the service is unavailable', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await page.goto(stack.appUrl);
+    await page.locator('app-player .title').getByText('Rádio Demo FM').waitFor();
+    await shellKept(page);
+    await stack.close();
 
-      await page.reload();
-      await page
-        .locator('app-indisponivel')
-        .last()
-        .getByText('O serviço está temporariamente indisponível para uso.')
-        .waitFor();
-      assert.deepEqual(errors, []);
-    } finally {
-      await browser.close();
-    }
+    await page.reload();
+    await page
+      .locator('app-indisponivel')
+      .last()
+      .getByText('O serviço está temporariamente indisponível para uso.')
+      .waitFor();
+    assert.deepEqual(errors, []);
   });
 });

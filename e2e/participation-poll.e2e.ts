@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './support/browser';
-import { closeFullBanner } from './support/full-banner';
-import { sampleDataWith } from './support/sample-data';
+import { Page } from '@playwright/test';
 import type { FaultMode } from '../demo-backend/src/faults';
-import { backendOf, startStack, Stack } from './support/stack';
+import { test } from './support/fixtures';
+import { closeFullBanner } from './support/full-banner';
+import { backendOf, Stack } from './support/stack';
 
 const THANKS_POLL = 'Obrigado por ter respondido nossa enquete!';
 const FAILED_POLL = '!Ops... Ocorreu algum erro ao enviar sua resposta.';
@@ -36,12 +34,10 @@ function navigate(page: Page, path: string): Promise<void> {
  * Opens a screen by its address once the station is applied and its banner closed: the
  * screens read the active station when they are shown.
  */
-async function openScreen(browser: Browser, stack: Stack, path: string) {
-  const opened = await openPhonePage(browser);
-  await opened.page.goto(stack.appUrl);
-  await closeFullBanner(opened.page);
-  await navigate(opened.page, path);
-  return opened;
+async function openScreen(page: Page, stack: Stack, path: string): Promise<void> {
+  await page.goto(stack.appUrl);
+  await closeFullBanner(page);
+  await navigate(page, path);
 }
 
 /** Every recorded send carries `body`; a refused connection may be retried by the browser. */
@@ -69,27 +65,17 @@ async function toastColor(page: Page, message: string): Promise<string | null> {
   return color;
 }
 
-describe('poll screen', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack.close();
-    await browser.close();
-  });
-  beforeEach(() => backendOf(stack).clearPosts());
-  afterEach(() => backendOf(stack).faults.reset());
-
+test.describe('poll screen', () => {
   const screen = (page: Page) => page.locator('app-enquete');
   const answer = (page: Page, nome: string) => screen(page).getByRole('radio', { name: nome });
   const send = (page: Page) => screen(page).getByRole('button', { name: 'Enviar' }).click();
 
-  it('asks for a choice, then posts exactly the poll and the answer and thanks', async () => {
-    const { page, errors } = await openScreen(browser, stack, '/tabs/enquete');
+  test('asks for a choice, then posts exactly the poll and the answer and thanks', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openScreen(page, stack, '/tabs/enquete');
     await screen(page)
       .getByRole('heading', { name: 'Qual é o seu horário favorito para ouvir a Demo FM?' })
       .waitFor();
@@ -111,11 +97,14 @@ describe('poll screen', () => {
     ]);
     assert.equal(await answer(page, 'Na hora do almoço').isChecked(), true);
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 
-  it('shows the error toast and keeps the choice when the backend lets the send down', async () => {
-    const { page, errors } = await openScreen(browser, stack, '/tabs/enquete');
+  test('shows the error toast and keeps the choice when the backend lets the send down', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openScreen(page, stack, '/tabs/enquete');
     await answer(page, 'À noite').click();
     for (const mode of FAULTS) {
       setFault(stack, mode, 'enquetes-respostas');
@@ -133,23 +122,25 @@ describe('poll screen', () => {
       FAULTS.length + 1,
     );
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 
-  it('names its spinner while the poll is on its way', async () => {
+  test('names its spinner while the poll is on its way', async ({ stack, page, errors }) => {
     backendOf(stack).faults.set({ mode: 'slow', match: 'enquetes/index', delayMs: 2000 });
-    const { page, errors } = await openScreen(browser, stack, '/tabs/enquete');
+    await openScreen(page, stack, '/tabs/enquete');
     await screen(page).getByRole('progressbar', { name: 'Carregando' }).waitFor();
     await screen(page)
       .getByRole('heading', { name: 'Qual é o seu horário favorito para ouvir a Demo FM?' })
       .waitFor();
     assert.equal(await screen(page).getByRole('progressbar').count(), 0);
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 
-  it('clears the choice and reloads the poll when it is shown again', async () => {
-    const { page, errors } = await openScreen(browser, stack, '/tabs/enquete');
+  test('clears the choice and reloads the poll when it is shown again', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openScreen(page, stack, '/tabs/enquete');
     await answer(page, 'À tarde').click();
     await page.getByLabel('Início', { exact: true }).click();
     await page.locator('app-home').waitFor();
@@ -158,78 +149,56 @@ describe('poll screen', () => {
     await screen(page).getByRole('radio', { name: 'À tarde', checked: false }).waitFor();
     assert.equal(await screen(page).getByRole('radio', { checked: true }).count(), 0);
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 });
 
-describe('poll screen with unusual data', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(() => browser.close());
-
-  async function withPolls(
-    polls: (data: unknown) => unknown,
-    check: (page: Page) => Promise<void>,
-  ) {
-    const dataFile = await sampleDataWith((data) => {
-      data.conteudo['1'].enquetes = polls(data);
-    });
-    const stack = await startStack({ backend: { dataFile } });
-    try {
-      const { page, errors } = await openScreen(browser, stack, '/tabs/enquete');
-      await check(page);
-      assert.deepEqual(posts(stack, 'enquetes'), []);
-      assert.deepEqual(errors, []);
-      await page.context().close();
-    } finally {
-      await stack.close();
-    }
-  }
-
-  it('shows a poll without answers and asks for a choice when sent', async () => {
-    await withPolls(
-      () => [{ id: 9, nome: 'Pergunta sem respostas', enquetes_respostas: [] }],
-      async (page) => {
+test.describe('poll screen with unusual data', () => {
+  /** The station's polls as the backend gives them, and what the screen shows of them. */
+  const CASES: { name: string; polls: unknown[]; check(page: Page): Promise<void> }[] = [
+    {
+      name: 'shows a poll without answers and asks for a choice when sent',
+      polls: [{ id: 9, nome: 'Pergunta sem respostas', enquetes_respostas: [] }],
+      check: async (page) => {
         const screen = page.locator('app-enquete');
         await screen.getByRole('heading', { name: 'Pergunta sem respostas' }).waitFor();
         assert.equal(await screen.getByRole('radio').count(), 0);
         await screen.getByRole('button', { name: 'Enviar' }).click();
         assert.equal(await toastColor(page, 'Escolha uma opção antes de enviar.'), 'danger');
       },
-    );
-  });
-
-  it('shows the placeholder when the station has no poll', async () => {
-    await withPolls(
-      () => [],
-      async (page) => {
+    },
+    {
+      name: 'shows the placeholder when the station has no poll',
+      polls: [],
+      check: async (page) => {
         const screen = page.locator('app-enquete');
         await screen.getByText('Não há enquete disponível no momento!').waitFor();
         assert.equal(await screen.locator('ion-spinner').count(), 0);
         assert.equal(await screen.getByRole('button', { name: 'Enviar' }).count(), 0);
       },
-    );
-  });
+    },
+  ];
+
+  for (const { name, polls, check } of CASES) {
+    test.describe(() => {
+      test.use({
+        stackOptions: {
+          data: (data) => {
+            data.conteudo['1'].enquetes = polls;
+          },
+        },
+      });
+
+      test(name, async ({ stack, page, errors }) => {
+        await openScreen(page, stack, '/tabs/enquete');
+        await check(page);
+        assert.deepEqual(posts(stack, 'enquetes'), []);
+        assert.deepEqual(errors, []);
+      });
+    });
+  }
 });
 
-describe('song request screen', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack.close();
-    await browser.close();
-  });
-  beforeEach(() => backendOf(stack).clearPosts());
-  afterEach(() => backendOf(stack).faults.reset());
-
+test.describe('song request screen', () => {
   const screen = (page: Page) => page.locator('app-mande-sua-musica');
   const nome = (page: Page) => screen(page).getByLabel('Seu nome');
   const musica = (page: Page) => screen(page).getByLabel('Nome da música');
@@ -247,8 +216,12 @@ describe('song request screen', () => {
     await musica(page).fill('Garota de Ipanema');
   }
 
-  it('leads through both steps, posts exactly what was typed and thanks', async () => {
-    const { page, errors } = await openScreen(browser, stack, '/tabs/mande-sua-musica');
+  test('leads through both steps, posts exactly what was typed and thanks', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openScreen(page, stack, '/tabs/mande-sua-musica');
     await screen(page)
       .getByRole('heading', { name: 'Vamos começar, qual é o seu nome?' })
       .waitFor();
@@ -281,11 +254,14 @@ describe('song request screen', () => {
     assert.equal(await musica(page).inputValue(), 'Garota de Ipanema');
     assert.equal(await nome(page).inputValue(), 'Ana Souza');
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 
-  it('shows the error toast and keeps both fields when the backend lets the send down', async () => {
-    const { page, errors } = await openScreen(browser, stack, '/tabs/mande-sua-musica');
+  test('shows the error toast and keeps both fields when the backend lets the send down', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openScreen(page, stack, '/tabs/mande-sua-musica');
     await fillIn(page);
     for (const mode of FAULTS) {
       setFault(stack, mode, 'mande-musicas');
@@ -301,11 +277,14 @@ describe('song request screen', () => {
       FAULTS.length,
     );
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 
-  it('starts empty at the first step after leaving by the back button', async () => {
-    const { page, errors } = await openScreen(browser, stack, '/tabs/mande-sua-musica');
+  test('starts empty at the first step after leaving by the back button', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openScreen(page, stack, '/tabs/mande-sua-musica');
     await fillIn(page);
     await screen(page).locator('ion-back-button').click();
     await page.locator('app-menu').waitFor();
@@ -314,6 +293,5 @@ describe('song request screen', () => {
     assert.equal(await nome(page).inputValue(), '');
     await buttonState(page, 'Próximo', true);
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 });

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './support/browser';
-import { closeFullBanner } from './support/full-banner';
-import { sampleDataWith } from './support/sample-data';
+import { Page } from '@playwright/test';
 import type { FaultMode } from '../demo-backend/src/faults';
-import { backendOf, startStack, Stack } from './support/stack';
+import { test } from './support/fixtures';
+import { closeFullBanner } from './support/full-banner';
+import { backendOf, Stack } from './support/stack';
 import { assertTouchTargets, touchTarget } from './support/touch';
 
 const SUCCESS = 'Parabêns, agora é só esperar';
@@ -42,13 +40,11 @@ const mariaShown = [
 const cards = (page: Page) => page.locator('app-promocoes .promocao');
 const form = (page: Page) => page.locator('app-promocoes-participar');
 
-async function openPromotions(browser: Browser, stack: Stack) {
-  const opened = await openPhonePage(browser);
-  await opened.page.goto(stack.appUrl);
-  await closeFullBanner(opened.page);
-  await opened.page.getByLabel('Promoções', { exact: true }).click();
-  await cards(opened.page).first().waitFor();
-  return opened;
+async function openPromotions(page: Page, stack: Stack): Promise<void> {
+  await page.goto(stack.appUrl);
+  await closeFullBanner(page);
+  await page.getByLabel('Promoções', { exact: true }).click();
+  await cards(page).first().waitFor();
 }
 
 async function openEntryForm(page: Page, nome: string): Promise<void> {
@@ -96,21 +92,13 @@ const entries = (stack: Stack) =>
 const setFault = (stack: Stack, mode: FaultMode) =>
   backendOf(stack).faults.set({ mode, match: 'promocoes-participantes', delayMs: 0 });
 
-describe('promotions and their entry form', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack.close();
-    await browser.close();
-  });
-
-  it('shows ten promotions, two more on scroll, and nothing new after that', async () => {
-    const { page, errors } = await openPromotions(browser, stack);
+test.describe('promotions and their entry form', () => {
+  test('shows ten promotions, two more on scroll, and nothing new after that', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openPromotions(page, stack);
     const pages: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -164,11 +152,14 @@ describe('promotions and their entry form', () => {
       1,
     );
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 
-  it('gives the "Participar" of every card at least 44 x 44 px to the touch', async () => {
-    const { page, errors } = await openPromotions(browser, stack);
+  test('gives the "Participar" of every card at least 44 x 44 px to the touch', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openPromotions(page, stack);
     const buttons = await cards(page).getByRole('button', { name: 'Participar' }).all();
     assert.ok(buttons.length > 1, `${buttons.length} buttons`);
     for (const [index, button] of buttons.entries()) {
@@ -177,11 +168,10 @@ describe('promotions and their entry form', () => {
       assertTouchTargets([await touchTarget(button, `card ${index}`)]);
     }
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 
-  it('names the spinner of a load-more on its way', async () => {
-    const { page, errors } = await openPromotions(browser, stack);
+  test('names the spinner of a load-more on its way', async ({ stack, page, errors }) => {
+    await openPromotions(page, stack);
     backendOf(stack).faults.set({ mode: 'slow', match: 'promocoes/index', delayMs: 2000 });
     try {
       await page
@@ -195,12 +185,14 @@ describe('promotions and their entry form', () => {
       backendOf(stack).faults.reset();
     }
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 
-  it('sends what the listener typed, digits only, and knows a repeated entry', async () => {
-    backendOf(stack).clearPosts();
-    const { page, errors } = await openPromotions(browser, stack);
+  test('sends what the listener typed, digits only, and knows a repeated entry', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openPromotions(page, stack);
     // Backing out of one promotion's form leaves nothing behind for the next one.
     await openEntryForm(page, 'Ingressos VIP para o Festival Demo FM');
     await form(page).getByLabel('Nome').pressSequentially('Rascunho');
@@ -240,28 +232,24 @@ describe('promotions and their entry form', () => {
       ...mariaShown.slice(2),
     ]);
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 });
 
-describe('promotion entry when things go wrong', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    const dataFile = await sampleDataWith((data) => {
-      delete data.conteudo['1'].promocoes[0].data_fim;
-    });
-    browser = await launchBrowser();
-    stack = await startStack({ backend: { dataFile } });
-  });
-  after(async () => {
-    await stack.close();
-    await browser.close();
+test.describe('promotion entry when things go wrong', () => {
+  test.use({
+    stackOptions: {
+      data: (data) => {
+        delete data.conteudo['1'].promocoes[0].data_fim;
+      },
+    },
   });
 
-  it('dates a promotion without an end today, and keeps every field through failed sends', async () => {
-    const { page, errors } = await openPromotions(browser, stack);
+  test('dates a promotion without an end today, and keeps every field through failed sends', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openPromotions(page, stack);
     const today = new Date().toLocaleDateString('pt-BR', {
       day: '2-digit',
       month: '2-digit',
@@ -295,6 +283,5 @@ describe('promotion entry when things go wrong', () => {
       },
     ]);
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 });

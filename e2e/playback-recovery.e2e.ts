@@ -1,22 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { Browser, Page } from 'playwright-core';
-import { startDemoBackend } from '../demo-backend/src/server';
+import { Page } from '@playwright/test';
+import { DemoBackend, startDemoBackend } from '../demo-backend/src/server';
 import type { StreamFault } from '../demo-backend/src/stream-faults';
 import { liveAudio, waitForPlaying, waitForSound, watchAudioElements } from './support/audio';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { test } from './support/fixtures';
 import { closeFullBanner } from './support/full-banner';
-import { backendPort } from './support/builds';
-import { backendOf, startStack, Stack } from './support/stack';
+import { backendOf, Stack } from './support/stack';
 
 const STREAM = '/streams/radio-1.mp3';
 
-async function openApp(browser: Browser, stack: Stack): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPhonePage(browser);
-  await watchAudioElements(opened.page);
-  await opened.page.goto(stack.appUrl);
-  return opened;
+async function openApp(page: Page, stack: Stack): Promise<void> {
+  await watchAudioElements(page);
+  await page.goto(stack.appUrl);
 }
 
 const RECONNECTING = 'Reconectando…';
@@ -44,102 +40,80 @@ const OUTAGES: Outage[] = [
   },
 ];
 
-describe('playback when the stream drops', () => {
-  let browser: Browser;
-  let stack: Stack;
+test.describe('playback when the stream drops', { tag: '@autoplay' }, () => {
   let mostListeners: number;
   let counting: NodeJS.Timeout;
 
-  before(async () => {
-    browser = await launchBrowser({ autoplay: true });
-    stack = await startStack();
-  });
-  beforeEach(() => {
+  test.beforeEach(({ stack }) => {
     mostListeners = 0;
     counting = setInterval(() => {
       mostListeners = Math.max(mostListeners, backendOf(stack).streamListeners(STREAM));
     }, 100);
   });
-  afterEach(() => {
-    clearInterval(counting);
-    backendOf(stack).streamFaults.reset();
-  });
-  after(async () => {
-    await stack.close();
-    await browser.close();
-  });
+  test.afterEach(() => clearInterval(counting));
 
   /** Opens the app until it plays, then counts its connections from there on. */
-  async function openPlaying(): Promise<{ page: Page; errors: string[] }> {
-    const opened = await openApp(browser, stack);
-    await waitForPlaying(opened.page, STREAM);
-    await closeFullBanner(opened.page);
+  async function openPlaying(page: Page, stack: Stack): Promise<void> {
+    await openApp(page, stack);
+    await waitForPlaying(page, STREAM);
+    await closeFullBanner(page);
     mostListeners = 0;
-    return opened;
   }
 
   for (const { name, steps, saysReconnecting } of OUTAGES) {
-    it(`sounds again by itself after ${name}, over one connection at a time`, async () => {
-      const { page, errors } = await openPlaying();
-      try {
-        for (const [index, [fault, ms]] of steps.entries()) {
-          backendOf(stack).streamFaults.set({ ...fault, match: STREAM });
-          if (index === 0 && saysReconnecting) {
-            await page.locator('app-player .title').getByText(RECONNECTING).waitFor();
-            await page.locator('app-player ion-spinner').waitFor();
-          }
-          await sleep(ms);
+    test(`sounds again by itself after ${name}, over one connection at a time`, async ({
+      stack,
+      page,
+      errors,
+    }) => {
+      await openPlaying(page, stack);
+      for (const [index, [fault, ms]] of steps.entries()) {
+        backendOf(stack).streamFaults.set({ ...fault, match: STREAM });
+        if (index === 0 && saysReconnecting) {
+          await page.locator('app-player .title').getByText(RECONNECTING).waitFor();
+          await page.locator('app-player ion-spinner').waitFor();
         }
-        backendOf(stack).streamFaults.reset();
-
-        await waitForSound(page, backendOf(stack).url + STREAM, { timeout: 10_000 });
-        await page.getByRole('button', { name: 'Pausar' }).waitFor();
-        // The bar takes back its message at its next look at the stream.
-        await page.getByText(RECONNECTING).waitFor({ state: 'detached', timeout: 2000 });
-        assert.ok(mostListeners <= 1, `${mostListeners} stream connections at once`);
-        assert.deepEqual(errors, []);
-      } finally {
-        await page.context().close();
+        await sleep(ms);
       }
+      backendOf(stack).streamFaults.reset();
+
+      await waitForSound(page, backendOf(stack).url + STREAM, { timeout: 10_000 });
+      await page.getByRole('button', { name: 'Pausar' }).waitFor();
+      // The bar takes back its message at its next look at the stream.
+      await page.getByText(RECONNECTING).waitFor({ state: 'detached', timeout: 2000 });
+      assert.ok(mostListeners <= 1, `${mostListeners} stream connections at once`);
+      assert.deepEqual(errors, []);
     });
   }
 
-  it('a pause during a reconnect leaves no connection, and nothing comes back by itself', async () => {
-    const { page, errors } = await openPlaying();
-    try {
-      backendOf(stack).streamFaults.set({ mode: 'refuse', seconds: 60, match: STREAM });
-      await page.locator('app-player .title').getByText(RECONNECTING).waitFor();
-      await page.getByRole('button', { name: 'Pausar' }).click();
-      await sleep(2000);
-      assert.deepEqual(await liveAudio(page), []);
-      assert.equal(backendOf(stack).streamListeners(STREAM), 0);
+  test('a pause during a reconnect leaves no connection, and nothing comes back by itself', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openPlaying(page, stack);
+    backendOf(stack).streamFaults.set({ mode: 'refuse', seconds: 60, match: STREAM });
+    await page.locator('app-player .title').getByText(RECONNECTING).waitFor();
+    await page.getByRole('button', { name: 'Pausar' }).click();
+    await sleep(2000);
+    assert.deepEqual(await liveAudio(page), []);
+    assert.equal(backendOf(stack).streamListeners(STREAM), 0);
 
-      backendOf(stack).streamFaults.reset();
-      await sleep(5000);
-      assert.equal(backendOf(stack).streamListeners(STREAM), 0);
-      await page.getByRole('button', { name: 'Tocar' }).waitFor();
-      assert.deepEqual(errors, []);
-    } finally {
-      await page.context().close();
-    }
+    backendOf(stack).streamFaults.reset();
+    await sleep(5000);
+    assert.equal(backendOf(stack).streamListeners(STREAM), 0);
+    await page.getByRole('button', { name: 'Tocar' }).waitFor();
+    assert.deepEqual(errors, []);
   });
 });
 
-describe('playback when the network goes away and comes back', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    browser = await launchBrowser({ autoplay: true });
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack.close();
-    await browser.close();
-  });
-
-  it('sounds again within 5 s of the return of a network gone for 30 s', async () => {
-    const { page, errors } = await openApp(browser, stack);
+test.describe('playback when the network goes away and comes back', { tag: '@autoplay' }, () => {
+  test('sounds again within 5 s of the return of a network gone for 30 s', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openApp(page, stack);
     await waitForPlaying(page, STREAM);
     await page.context().setOffline(true);
     await sleep(30_000);
@@ -149,30 +123,25 @@ describe('playback when the network goes away and comes back', () => {
     await waitForSound(page, backendOf(stack).url + STREAM, { timeout: 5000 });
     await page.getByRole('button', { name: 'Pausar' }).waitFor();
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 });
 
-describe('start-up while the backend is down', () => {
-  let browser: Browser;
-  let stack: Stack;
-  let lateBackend: Awaited<ReturnType<typeof startDemoBackend>> | null = null;
+test.describe('start-up while the backend is down', { tag: '@autoplay' }, () => {
+  test.use({ stackOptions: { backend: false } });
+  let lateBackend: DemoBackend | null = null;
 
-  before(async () => {
-    browser = await launchBrowser({ autoplay: true });
-    stack = await startStack({ backend: false });
-  });
-  afterEach(async () => {
+  test.afterEach(async () => {
     await lateBackend?.close();
     lateBackend = null;
   });
-  after(async () => {
-    await stack.close();
-    await browser.close();
-  });
 
-  it('closes its one unavailable screen and plays within 15 s of the backend coming back', async () => {
-    const { page, errors } = await openApp(browser, stack);
+  test('closes its one unavailable screen and plays within 15 s of the backend coming back', async ({
+    stack,
+    backendPort,
+    page,
+    errors,
+  }) => {
+    await openApp(page, stack);
     const screens: number[] = [];
     const counting = setInterval(() => {
       page
@@ -185,14 +154,13 @@ describe('start-up while the backend is down', () => {
       await page.locator('app-indisponivel').getByText('Tente novamente mais tarde.').waitFor();
       await sleep(10_000);
 
-      lateBackend = await startDemoBackend({ port: backendPort() });
-      await waitForSound(page, `http://localhost:${backendPort()}${STREAM}`, { timeout: 15_000 });
+      lateBackend = await startDemoBackend({ port: backendPort });
+      await waitForSound(page, `http://localhost:${backendPort}${STREAM}`, { timeout: 15_000 });
       await page.locator('app-indisponivel').waitFor({ state: 'detached' });
       assert.ok(Math.max(...screens) <= 1, `${Math.max(...screens)} unavailable screens at once`);
       assert.deepEqual(errors, []);
     } finally {
       clearInterval(counting);
-      await page.context().close();
     }
   });
 });

@@ -1,24 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { Browser, Page } from 'playwright-core';
+import { Page } from '@playwright/test';
 import { liveAudio, waitForPlaying, WatchOptions, watchAudioElements } from './support/audio';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { test } from './support/fixtures';
 import { closeFullBanner } from './support/full-banner';
-import { sampleDataWith } from './support/sample-data';
-import { startStack, Stack } from './support/stack';
+import { Stack } from './support/stack';
 import { assertTouchTargets, touchTarget } from './support/touch';
 
 const ERROR_MSG = 'Não foi possível executar o conteúdo do stream informado.';
 
-async function openApp(
-  browser: Browser,
-  stack: Stack,
-  options?: WatchOptions,
-): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPhonePage(browser);
-  await watchAudioElements(opened.page, options);
-  await opened.page.goto(stack.appUrl);
-  return opened;
+async function openApp(page: Page, stack: Stack, options?: WatchOptions): Promise<void> {
+  await watchAudioElements(page, options);
+  await page.goto(stack.appUrl);
 }
 
 const title = (page: Page) => page.locator('app-player .title');
@@ -33,21 +25,13 @@ const barHeight = (page: Page, height: number) =>
     height,
   );
 
-describe('player bar in a plain browser', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack.close();
-    await browser.close();
-  });
-
-  it('waits in Idle with the play control until a tap, then plays', async () => {
-    const { page, errors } = await openApp(browser, stack, { gesturePolicy: true });
+test.describe('player bar in a plain browser', () => {
+  test('waits in Idle with the play control until a tap, then plays', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openApp(page, stack, { gesturePolicy: true });
     await closeFullBanner(page);
     await title(page).getByText('Rádio Demo FM').waitFor();
     const play = page.getByRole('button', { name: 'Tocar' });
@@ -68,36 +52,28 @@ describe('player bar in a plain browser', () => {
     await waitForPlaying(page, '/streams/radio-1.mp3');
     await page.getByRole('button', { name: 'Pausar' }).waitFor();
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 });
 
-describe('player bar where playback needs no gesture', () => {
-  let browser: Browser;
-  let stack: Stack;
+test.describe('player bar where playback needs no gesture', { tag: '@autoplay' }, () => {
+  test.use({ stackOptions: { build: 'multiradio' } });
 
-  before(async () => {
-    browser = await launchBrowser({ autoplay: true });
-    stack = await startStack({ build: 'multiradio' });
-  });
-  after(async () => {
-    await stack.close();
-    await browser.close();
-  });
-
-  it('plays the first station by itself and pause stops it', async () => {
-    const { page, errors } = await openApp(browser, stack);
+  test('plays the first station by itself and pause stops it', async ({ stack, page, errors }) => {
+    await openApp(page, stack);
     await waitForPlaying(page, '/streams/radio-1.mp3');
     await closeFullBanner(page);
     await page.getByRole('button', { name: 'Pausar' }).click();
     await page.getByRole('button', { name: 'Tocar' }).waitFor();
     assert.deepEqual(await liveAudio(page), []);
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 
-  it('switches stations from the list, with the new station playing in its light theme', async () => {
-    const { page, errors } = await openApp(browser, stack);
+  test('switches stations from the list, with the new station playing in its light theme', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openApp(page, stack);
     await waitForPlaying(page, '/streams/radio-1.mp3');
     await page.waitForFunction(() =>
       document.querySelector('ion-app')?.classList.contains('dark-theme'),
@@ -124,11 +100,14 @@ describe('player bar where playback needs no gesture', () => {
     assert.equal(await currentRow(page).count(), 1);
     assert.equal((await currentRow(page).innerText()).trim(), 'Demo Pop 98,1');
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 
-  it('gives every control at least 44 x 44 px to the touch, none over another', async () => {
-    const { page, errors } = await openApp(browser, stack);
+  test('gives every control at least 44 x 44 px to the touch, none over another', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openApp(page, stack);
     await waitForPlaying(page, '/streams/radio-1.mp3');
     await closeFullBanner(page);
     // The second station has a video stream, so the bar shows every control it has.
@@ -153,33 +132,28 @@ describe('player bar where playback needs no gesture', () => {
       ...(await Promise.all(rows.map((row, index) => touchTarget(row, `station row ${index}`)))),
     ]);
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 });
 
-describe('player bar with a stream that never plays', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    const dataFile = await sampleDataWith((data) => {
-      data.cliente.radios[0].streaming_audio = '/streams/quebrado.mp3';
-    });
-    browser = await launchBrowser({ autoplay: true });
-    stack = await startStack({ backend: { dataFile } });
-  });
-  after(async () => {
-    await stack.close();
-    await browser.close();
+test.describe('player bar with a stream that never plays', { tag: '@autoplay' }, () => {
+  test.use({
+    stackOptions: {
+      data: (data) => {
+        data.cliente.radios[0].streaming_audio = '/streams/quebrado.mp3';
+      },
+    },
   });
 
-  it('shows the error message before the station name after its retries', async () => {
-    const { page, errors } = await openApp(browser, stack);
+  test('shows the error message before the station name after its retries', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openApp(page, stack);
     await title(page).getByText(`${ERROR_MSG} Rádio Demo FM`).waitFor({ timeout: 30000 });
     await page.getByRole('button', { name: 'Tocar' }).waitFor();
     assert.equal(await page.locator('app-player ion-spinner').count(), 0);
     assert.ok((await liveAudio(page)).length <= 1);
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 });

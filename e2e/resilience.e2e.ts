@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { Browser, Page } from 'playwright-core';
+import { Page } from '@playwright/test';
 import type { Fault } from '../demo-backend/src/faults';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { sharePhone, test } from './support/fixtures';
 import { closeFullBanner } from './support/full-banner';
 import {
   backHome,
@@ -19,7 +18,6 @@ import {
   waitSettled,
   waitShown,
 } from './support/screens';
-import { startStack, Stack } from './support/stack';
 
 /**
  * Every way the backend fails, each hitting the API requests (only those of `match`, where
@@ -62,34 +60,25 @@ async function sendUnderFault(page: Page, row: ScreenRow, timeout: number): Prom
   await dismissToasts(page);
 }
 
-describe('resilience to backend faults', () => {
-  let browser: Browser;
-  let stack: Stack;
-
-  before(async () => {
-    browser = await launchBrowser();
-    stack = await startStack();
-  });
-  after(async () => {
-    await stack.close();
-    await browser.close();
-  });
+test.describe('resilience to backend faults', () => {
+  // One fault per worker at a time, each on a backend of its own.
+  test.describe.configure({ mode: 'parallel' });
 
   for (const fault of FAULTS) {
     const failing = fault.match ? `the ${fault.match} requests fail` : 'the backend fails';
-    describe(`every screen while ${failing} with "${fault.mode}"`, () => {
-      let page: Page;
-      let errors: string[];
+    test.describe(`every screen while ${failing} with "${fault.mode}"`, () => {
+      // The rows go through one page in turn.
+      test.describe.configure({ mode: 'default' });
+      const phone = sharePhone();
 
-      before(async () => {
-        ({ page, errors } = await openPhonePage(browser));
-        await page.goto(stack.appUrl);
-        await closeFullBanner(page);
+      test.beforeAll(async () => {
+        await phone.page.goto(phone.stack.appUrl);
+        await closeFullBanner(phone.page);
       });
-      after(() => page.context().close());
 
       for (const row of SCREENS) {
-        it(row.name, async () => {
+        test(row.name, async () => {
+          const { stack, page, errors } = phone;
           const timeout = STEP_TIMEOUT;
           const faults = stack.backend?.faults;
           assert.ok(faults);

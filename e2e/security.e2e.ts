@@ -1,17 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './support/browser';
-import { backendPort } from './support/builds';
+import { sharePhone, test } from './support/fixtures';
 import { openedLinks, watchSystemOpener } from './support/opener';
-import { SampleData, sampleDataWith } from './support/sample-data';
+import { SampleData } from './support/sample-data';
 import { backHome, find, reach, SCREENS, screenOf, Target, waitShown } from './support/screens';
-import { startStack, Stack } from './support/stack';
+import { backendOf } from './support/stack';
 
 /** Every payload sets this flag, or opens a dialog, if it ever runs. */
 const RUN = "window.__pwned='ran';alert('ran')";
-/** What a style breaking out of its `url("...")` would load. */
-const LEAK_URL = `http://localhost:${backendPort()}/media/pwned-leak.png`;
+/** What a style breaking out of its `url("...")` would load, from the backend. */
+const LEAK_PATH = '/media/pwned-leak.png';
 
 const SCRIPT_TEXT = ` <script>${RUN}</script><img src=x onerror="${RUN}">`;
 const HOSTILE_HTML = [
@@ -26,10 +23,10 @@ const HOSTILE_HTML = [
 const JS_LINK = `javascript:${RUN}`;
 const DATA_LINK = `data:text/html,<script>${RUN}</script>`;
 /** Style payloads: out of the quotes, out of the value, out of a style element. */
-const STYLE_BREAKS = [
-  `x");background:url(javascript:${RUN});background-image:url("${LEAK_URL}`,
-  `x');background-image:url('${LEAK_URL}`,
-  `x) ; background-image:url(${LEAK_URL}`,
+const styleBreaks = (leakUrl: string) => [
+  `x");background:url(javascript:${RUN});background-image:url("${leakUrl}`,
+  `x');background-image:url('${leakUrl}`,
+  `x) ; background-image:url(${leakUrl}`,
   `</style><img src=x onerror="${RUN}">`,
 ];
 
@@ -37,7 +34,8 @@ const each = <T>(list: T[] | Record<string, T[]>, change: (item: T, index: numbe
   Object.values(list).flat().forEach(change);
 
 /** The sample data with a payload in every member that a screen shows or opens. */
-function hostile(data: SampleData): void {
+function hostile(data: SampleData, backendUrl: string): void {
+  const STYLE_BREAKS = styleBreaks(backendUrl + LEAK_PATH);
   data.cliente.radios.forEach((radio: SampleData, index: number) => {
     radio.nome += SCRIPT_TEXT;
     radio.url_fundo = STYLE_BREAKS[index % STYLE_BREAKS.length];
@@ -98,39 +96,29 @@ const SAFE_SCHEMES = /^(https?:|tel:|mailto:)/;
 const IN_BODY: Target[] = ['link-js', 'link-data', 'texto-clicavel'];
 const BODY_SCREENS = new Set(['noticias', 'paginas']);
 
-describe('backend content that tries to run code', () => {
-  let browser: Browser;
-  let stack: Stack;
-  let page: Page;
-  let errors: string[];
+test.describe('backend content that tries to run code', () => {
+  const phone = sharePhone({ data: hostile });
   const dialogs: string[] = [];
   const leaks: string[] = [];
 
-  before(async () => {
-    const dataFile = await sampleDataWith(hostile);
-    browser = await launchBrowser();
-    stack = await startStack({ backend: { dataFile } });
-    ({ page, errors } = await openPhonePage(browser));
+  test.beforeAll(async () => {
+    const { stack, page } = phone;
     await watchSystemOpener(page);
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
       dialog.dismiss().catch(() => undefined);
     });
     page.on('request', (request) => {
-      if (request.url() === LEAK_URL) {
+      if (request.url() === backendOf(stack).url + LEAK_PATH) {
         leaks.push(request.frame().url());
       }
     });
     await page.goto(stack.appUrl);
   });
-  after(async () => {
-    await page.context().close();
-    await stack.close();
-    await browser.close();
-  });
 
   /** Nothing has run and only safe addresses went to the system. */
   async function assertNothingRan(): Promise<void> {
+    const { page, errors } = phone;
     assert.equal(await page.evaluate(() => (window as { __pwned?: string }).__pwned), undefined);
     assert.deepEqual(dialogs, []);
     assert.deepEqual(leaks, [], 'a style broke out of its value');
@@ -139,8 +127,8 @@ describe('backend content that tries to run code', () => {
     assert.deepEqual(errors, []);
   }
 
-  it('full-screen banner', async () => {
-    const modal = page.locator('app-full-banner');
+  test('full-screen banner', async () => {
+    const modal = phone.page.locator('app-full-banner');
     await modal.waitFor();
     await modal.getByRole('button', { name: 'Abrir anúncio' }).click();
     await modal.getByRole('button', { name: 'Fechar anúncio' }).click();
@@ -149,7 +137,8 @@ describe('backend content that tries to run code', () => {
   });
 
   for (const row of SCREENS) {
-    it(row.name, async () => {
+    test(row.name, async () => {
+      const { page, errors } = phone;
       const timeout = 5000;
       try {
         await reach(page, row, { timeout, exact: false });

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './support/browser';
-import { startStack, Stack } from './support/stack';
+import { Page } from '@playwright/test';
+import { openPhonePage } from './support/browser';
+import { test } from './support/fixtures';
 import { waitForStore, writeStored } from './support/store';
 
 const UNAVAILABLE_TEXTS = [
@@ -21,21 +20,14 @@ const themeOf = (page: Page) =>
     ),
   }));
 
-describe('start-up without a reachable backend', () => {
-  let browser: Browser;
-  let stack: Stack;
+test.describe('start-up without a reachable backend', () => {
+  test.use({ stackOptions: { backend: false } });
 
-  before(async () => {
-    browser = await launchBrowser();
-    stack = await startStack({ backend: false });
-  });
-  after(async () => {
-    await stack.close();
-    await browser.close();
-  });
-
-  it('shows the unavailable screen with its texts about 1500 ms after a first start', async () => {
-    const { page, errors } = await openPhonePage(browser);
+  test('shows the unavailable screen with its texts about 1500 ms after a first start', async ({
+    stack,
+    page,
+    errors,
+  }) => {
     const started = Date.now();
     await page.goto(stack.appUrl);
     // The restore and the failed fetch each announce no station, so screens may stack.
@@ -50,7 +42,10 @@ describe('start-up without a reachable backend', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('starts like a first run from a stored value that is empty or corrupt', async () => {
+  test('starts like a first run from a stored value that is empty or corrupt', async ({
+    stack,
+    browser,
+  }) => {
     for (const stored of ['null', '{}', {}, [], '']) {
       const { page, errors } = await openPhonePage(browser);
       await page.goto(stack.appUrl);
@@ -73,31 +68,26 @@ describe('start-up without a reachable backend', () => {
   });
 });
 
-describe('start-up while the backend is slow to answer', () => {
-  let browser: Browser;
-  let stack: Stack;
+test.describe('start-up while the backend is slow to answer', () => {
+  // The fresh station arrives long after the stored one has been applied.
+  test.use({ stackOptions: { backend: { fault: { mode: 'slow', delayMs: 15000 } } } });
 
-  before(async () => {
-    browser = await launchBrowser();
-    // The fresh station arrives long after the stored one has been applied.
-    stack = await startStack({ backend: { fault: { mode: 'slow', delayMs: 15000 } } });
-  });
-  after(async () => {
-    await stack.close();
-    await browser.close();
-  });
-
-  it('shows no unavailable screen on a first run while the stations are on their way', async () => {
-    const { page, errors } = await openPhonePage(browser);
+  test('shows no unavailable screen on a first run while the stations are on their way', async ({
+    stack,
+    page,
+    errors,
+  }) => {
     await page.goto(stack.appUrl);
     await page.waitForTimeout(4000);
     assert.equal(await page.locator('app-indisponivel').count(), 0);
     await page.locator('.bottom-play').waitFor();
     assert.deepEqual(errors, []);
-    await page.context().close();
   });
 
-  it('applies the colours and theme of a station stored by an earlier run', async () => {
+  test('applies the colours and theme of a station stored by an earlier run', async ({
+    stack,
+    browser,
+  }) => {
     const cases = [
       { radio: { id: 1, cor1: '#123456', cor2: '#abcdef', estilo: 'preto' }, thema: 'dark-theme' },
       {
@@ -106,7 +96,7 @@ describe('start-up while the backend is slow to answer', () => {
       },
       {
         radio: { id: 3, nome: 'Sem cores' },
-        cor1: '#242A38',
+        cor1: '#242a38',
         cor2: '#ffffff',
         thema: 'dark-theme',
       },

@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { rm } from 'node:fs/promises';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import { Browser, BrowserContext, Page } from 'playwright-core';
+import { Page } from '@playwright/test';
 import {
   liveAudio,
   StreamConnections,
@@ -9,14 +7,14 @@ import {
   watchAudioElements,
   watchStreamConnections,
 } from './support/audio';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { test } from './support/fixtures';
 import { closeFullBanner } from './support/full-banner';
 import { holdMount, IcecastServer, IcecastSource } from './support/icecast';
 import { LiveHls } from './support/live-hls';
 import { BarState, playerBarStates, recordPlayerBar } from './support/player-bar';
 import { requirePrograms, sleep } from './support/processes';
-import { SampleData, sampleDataWith } from './support/sample-data';
-import { startStack, Stack } from './support/stack';
+import { SampleData } from './support/sample-data';
+import { Stack, StackOptions } from './support/stack';
 
 const STATION = 'Rádio Demo FM';
 const RECONNECTING = 'Reconectando…';
@@ -41,34 +39,27 @@ const QUIET_AFTER_PAUSE = 10000;
 /** The app gives up on a broken video after a few reloads of it, 2 s apart. */
 const VIDEO_GIVE_UP = 60000;
 
-/** A stack on a changed copy of the sample data, which goes with it. */
-type DataStack = Stack & { file: string };
-
 const title = (page: Page) => page.locator('app-player .title');
 const shown = (states: BarState[]) =>
   states.map(({ title: text, spinner }) => `"${text}"${spinner ? ' + spinner' : ''}`).join(', ');
 
-describe('playback from real streaming servers', () => {
-  let browser: Browser;
+/** The first station as `change` leaves it, at each stack's start. */
+const firstStation = (change: (station: SampleData) => void): StackOptions => ({
+  data: (data) => change(data.cliente.radios[0]),
+});
+
+test.describe('playback from real streaming servers', { tag: '@autoplay' }, () => {
+  // Audio and video side by side, each with servers of its own.
+  test.describe.configure({ mode: 'parallel' });
   let icecast: IcecastServer;
   let source: IcecastSource;
-  const contexts: BrowserContext[] = [];
 
-  /** The app in a fresh context, with its audio elements and its mount requests watched. */
-  async function openApp(
-    stack: Stack,
-  ): Promise<{ page: Page; errors: string[]; connections: StreamConnections }> {
-    const { page, errors } = await openPhonePage(browser);
-    contexts.push(page.context());
+  /** The app with its audio elements and its mount requests watched. */
+  async function openApp(page: Page, stack: Stack): Promise<StreamConnections> {
     await watchAudioElements(page);
     const connections = watchStreamConnections(page, icecast.mountUrl);
     await page.goto(stack.appUrl);
-    return { page, errors, connections };
-  }
-
-  /** Closes the test's pages first, so that no listener is left on the mount for the next. */
-  async function closePages(): Promise<void> {
-    await Promise.all(contexts.splice(0).map((context) => context.close().catch(() => undefined)));
+    return connections;
   }
 
   /** The server as the tests expect it: running, without a listener limit, its source live. */
@@ -77,45 +68,26 @@ describe('playback from real streaming servers', () => {
     await source.start();
   }
 
-  async function stackWith(change: (station: SampleData) => void): Promise<DataStack> {
-    const file = await sampleDataWith((data) => change(data.cliente.radios[0]));
-    const stack = await startStack({ backend: { dataFile: file } });
-    return { ...stack, file };
-  }
-
-  async function closeStack(stack: DataStack): Promise<void> {
-    // Left unset when an earlier hook failed.
-    if (stack) {
-      await stack.close();
-      await rm(stack.file, { force: true });
-    }
-  }
-
-  before(async () => {
+  test.beforeAll(async () => {
     requirePrograms({ icecast2: 'icecast2', ffmpeg: 'ffmpeg' });
     icecast = await IcecastServer.start();
     source = new IcecastSource(icecast);
     await source.start();
-    browser = await launchBrowser({ autoplay: true });
   });
-  after(async () => {
-    await closePages();
-    await browser?.close();
+  test.afterAll(async () => {
     await source?.stop().catch(() => undefined);
     await icecast?.close();
   });
 
-  describe('audio from an Icecast mount', () => {
-    let stack: DataStack;
-
-    before(async () => {
-      stack = await stackWith((station) => {
+  test.describe('audio from an Icecast mount', () => {
+    // The tests take turns on the mount; each page is closed before the next test starts.
+    test.describe.configure({ mode: 'default', timeout: 90_000 });
+    test.use({
+      stackOptions: firstStation((station) => {
         station.streaming_audio = icecast.mountUrl;
-      });
+      }),
     });
-    after(() => closeStack(stack));
-    beforeEach(restoreAudio);
-    afterEach(closePages);
+    test.beforeEach(restoreAudio);
 
     /** Each outage resolves once the mount is live again. */
     const OUTAGES: { name: string; run(): Promise<void> }[] = [3000, 10000]
@@ -139,120 +111,118 @@ describe('playback from real streaming servers', () => {
       });
 
     for (const outage of OUTAGES) {
-      it(
-        `plays again by itself once ${outage.name}, on one connection`,
-        { timeout: 90000 },
-        async () => {
-          const { page, errors, connections } = await openApp(stack);
-          const listeners = icecast.watchListeners();
-          try {
-            await waitForSound(page, icecast.mountUrl, { timeout: FIRST_SOUND });
-            await recordPlayerBar(page);
-            await outage.run();
-            await waitForSound(page, icecast.mountUrl, { timeout: BACK_WITHIN }).catch(
-              async (error: Error) => {
-                throw new Error(
-                  `${error.message}; the bar showed ${shown(await playerBarStates(page))}`,
-                );
-              },
-            );
-          } finally {
-            await listeners.stop();
-          }
-
-          const states = await playerBarStates(page);
-          assert.ok(
-            states.some((state) => state.title.includes(RECONNECTING) && state.spinner),
-            `"${RECONNECTING}" with a spinner while reconnecting; the bar showed ${shown(states)}`,
-          );
-          await page.waitForFunction(
-            (name) =>
-              document.querySelector('app-player .title')?.textContent?.trim() === name &&
-              !document.querySelector('app-player ion-spinner'),
-            STATION,
-            { timeout: 5000 },
-          );
-          assert.ok(listeners.max <= 1, `at most one listener on the mount, saw ${listeners.max}`);
-          assert.ok(
-            connections.max <= 1,
-            `at most one open stream request, saw ${connections.max}`,
-          );
-          assert.deepEqual(errors, []);
-        },
-      );
-    }
-
-    it(
-      'gets in once the full mount frees its place, on one connection',
-      { timeout: 90000 },
-      async () => {
-        await icecast.ensure({ maxListeners: 1 });
-        await source.waitLive();
-        const other = await holdMount(icecast.mountUrl);
-        try {
-          const { page, errors, connections } = await openApp(stack);
-          const listeners = icecast.watchListeners();
-          try {
-            await sleep(FULL_FOR);
-            assert.ok(
-              connections.refused >= 2,
-              `refused twice or more, was ${connections.refused}`,
-            );
-            other.leave();
-            await waitForSound(page, icecast.mountUrl, { timeout: FREED_WITHIN });
-          } finally {
-            await listeners.stop();
-          }
-          assert.ok(listeners.max <= 1, `at most one listener on the mount, saw ${listeners.max}`);
-          assert.ok(
-            connections.max <= 1,
-            `at most one open stream request, saw ${connections.max}`,
-          );
-          assert.deepEqual(errors, []);
-        } finally {
-          other.leave();
-        }
-      },
-    );
-
-    it(
-      'stays silent after a pause during a reconnect, even once the source is back',
-      { timeout: 90000 },
-      async () => {
-        const { page, errors } = await openApp(stack);
-        await waitForSound(page, icecast.mountUrl, { timeout: FIRST_SOUND });
-        await closeFullBanner(page);
-        await source.stop();
-        await title(page).getByText(RECONNECTING).waitFor({ timeout: 15000 });
-        await page.getByRole('button', { name: 'Pausar' }).click();
-        await sleep(2000);
-        assert.deepEqual(
-          await liveAudio(page),
-          [],
-          'no element holds the stream 2 s after the pause',
-        );
-
+      test(`plays again by itself once ${outage.name}, on one connection`, async ({
+        stack,
+        page,
+        errors,
+      }) => {
+        const connections = await openApp(page, stack);
         const listeners = icecast.watchListeners();
         try {
-          await source.start();
-          const quietUntil = Date.now() + QUIET_AFTER_PAUSE;
-          while (Date.now() < quietUntil) {
-            assert.deepEqual(await liveAudio(page), [], 'back on the stream after a pause');
-            await sleep(250);
-          }
+          await waitForSound(page, icecast.mountUrl, { timeout: FIRST_SOUND });
+          await recordPlayerBar(page);
+          await outage.run();
+          await waitForSound(page, icecast.mountUrl, { timeout: BACK_WITHIN }).catch(
+            async (error: Error) => {
+              throw new Error(
+                `${error.message}; the bar showed ${shown(await playerBarStates(page))}`,
+              );
+            },
+          );
         } finally {
           await listeners.stop();
         }
-        assert.equal(listeners.max, 0, 'listeners on the mount after a pause');
-        await page.getByRole('button', { name: 'Tocar' }).waitFor({ timeout: 1000 });
+
+        const states = await playerBarStates(page);
+        assert.ok(
+          states.some((state) => state.title.includes(RECONNECTING) && state.spinner),
+          `"${RECONNECTING}" with a spinner while reconnecting; the bar showed ${shown(states)}`,
+        );
+        await page.waitForFunction(
+          (name) =>
+            document.querySelector('app-player .title')?.textContent?.trim() === name &&
+            !document.querySelector('app-player ion-spinner'),
+          STATION,
+          { timeout: 5000 },
+        );
+        assert.ok(listeners.max <= 1, `at most one listener on the mount, saw ${listeners.max}`);
+        assert.ok(connections.max <= 1, `at most one open stream request, saw ${connections.max}`);
         assert.deepEqual(errors, []);
-      },
-    );
+      });
+    }
+
+    test('gets in once the full mount frees its place, on one connection', async ({
+      stack,
+      page,
+      errors,
+    }) => {
+      await icecast.ensure({ maxListeners: 1 });
+      await source.waitLive();
+      const other = await holdMount(icecast.mountUrl);
+      try {
+        const connections = await openApp(page, stack);
+        const listeners = icecast.watchListeners();
+        try {
+          await sleep(FULL_FOR);
+          assert.ok(connections.refused >= 2, `refused twice or more, was ${connections.refused}`);
+          other.leave();
+          await waitForSound(page, icecast.mountUrl, { timeout: FREED_WITHIN });
+        } finally {
+          await listeners.stop();
+        }
+        assert.ok(listeners.max <= 1, `at most one listener on the mount, saw ${listeners.max}`);
+        assert.ok(connections.max <= 1, `at most one open stream request, saw ${connections.max}`);
+        assert.deepEqual(errors, []);
+      } finally {
+        other.leave();
+      }
+    });
+
+    test('stays silent after a pause during a reconnect, even once the source is back', async ({
+      stack,
+      page,
+      errors,
+    }) => {
+      await openApp(page, stack);
+      await waitForSound(page, icecast.mountUrl, { timeout: FIRST_SOUND });
+      await closeFullBanner(page);
+      await source.stop();
+      await title(page).getByText(RECONNECTING).waitFor({ timeout: 15000 });
+      await page.getByRole('button', { name: 'Pausar' }).click();
+      await sleep(2000);
+      assert.deepEqual(
+        await liveAudio(page),
+        [],
+        'no element holds the stream 2 s after the pause',
+      );
+
+      const listeners = icecast.watchListeners();
+      try {
+        await source.start();
+        const quietUntil = Date.now() + QUIET_AFTER_PAUSE;
+        while (Date.now() < quietUntil) {
+          assert.deepEqual(await liveAudio(page), [], 'back on the stream after a pause');
+          await sleep(250);
+        }
+      } finally {
+        await listeners.stop();
+      }
+      assert.equal(listeners.max, 0, 'listeners on the mount after a pause');
+      await page.getByRole('button', { name: 'Tocar' }).waitFor({ timeout: 1000 });
+      assert.deepEqual(errors, []);
+    });
   });
 
-  describe('live video over HLS', () => {
+  test.describe('live video over HLS', () => {
+    // Both tests go through the one encoder in turn.
+    test.describe.configure({ mode: 'default' });
     let live: LiveHls;
-    let stack: DataStack;
+    test.use({
+      stackOptions: firstStation((station) => {
+        station.streaming_audio = icecast.mountUrl;
+        station.streaming_video = live.playlistUrl;
+      }),
+    });
 
     const video = (page: Page) => page.locator('app-video-player video');
 
@@ -301,9 +271,9 @@ describe('playback from real streaming servers', () => {
       }
     }
 
-    /** Opens the app and switches the bar to video mode. */
-    async function openVideo(): Promise<{ page: Page; errors: string[]; videoLog: string[] }> {
-      const { page, errors } = await openApp(stack);
+    /** Opens the app and switches the bar to video mode; gives the app's video log. */
+    async function openVideo(page: Page, stack: Stack): Promise<string[]> {
+      await openApp(page, stack);
       // The app's own log of the video engine, to say why it gave up.
       const videoLog: string[] = [];
       page.on('console', (message) => {
@@ -314,57 +284,52 @@ describe('playback from real streaming servers', () => {
       await closeFullBanner(page);
       await page.getByRole('button', { name: 'Assistir ao vídeo' }).click();
       await video(page).waitFor();
-      return { page, errors, videoLog };
+      return videoLog;
     }
 
-    before(async () => {
+    test.beforeAll(async () => {
       live = await LiveHls.start();
-      const playlist = live.playlistUrl;
-      stack = await stackWith((station) => {
-        station.streaming_audio = icecast.mountUrl;
-        station.streaming_video = playlist;
-      });
     });
-    after(async () => {
-      await closeStack(stack);
+    test.afterAll(async () => {
       await live?.close();
     });
-    beforeEach(async () => {
+    test.beforeEach(async () => {
       await restoreAudio();
       if (!live.encoding) {
         await live.startEncoder();
       }
     });
-    afterEach(closePages);
 
-    it(
-      'plays two minutes across the sliding window, and on through an encoder restart',
-      { timeout: 240000 },
-      async () => {
-        const { page, errors, videoLog } = await openVideo();
-        await playsOn(page, 110, 150000, videoLog);
-        assert.deepEqual(await liveAudio(page), [], 'no audio stream beside the video');
+    test('plays two minutes across the sliding window, and on through an encoder restart', async ({
+      stack,
+      page,
+      errors,
+    }) => {
+      test.setTimeout(240_000);
+      const videoLog = await openVideo(page, stack);
+      await playsOn(page, 110, 150000, videoLog);
+      assert.deepEqual(await liveAudio(page), [], 'no audio stream beside the video');
 
-        await live.stopEncoder();
-        await sleep(4000);
-        await live.startEncoder();
-        await playsOn(page, 10, 40000, videoLog);
-        assert.deepEqual(errors, []);
-      },
-    );
+      await live.stopEncoder();
+      await sleep(4000);
+      await live.startEncoder();
+      await playsOn(page, 10, 40000, videoLog);
+      assert.deepEqual(errors, []);
+    });
 
-    it(
-      'says so and plays the audio again once the video stream has ended',
-      { timeout: 120000 },
-      async () => {
-        const { page, errors, videoLog } = await openVideo();
-        await playsOn(page, 2, 20000, videoLog);
+    test('says so and plays the audio again once the video stream has ended', async ({
+      stack,
+      page,
+      errors,
+    }) => {
+      test.setTimeout(120_000);
+      const videoLog = await openVideo(page, stack);
+      await playsOn(page, 2, 20000, videoLog);
 
-        await live.endStream();
-        await page.locator('ion-alert').getByText('Aviso').waitFor({ timeout: VIDEO_GIVE_UP });
-        await waitForSound(page, icecast.mountUrl, { timeout: FIRST_SOUND });
-        assert.deepEqual(errors, []);
-      },
-    );
+      await live.endStream();
+      await page.locator('ion-alert').getByText('Aviso').waitFor({ timeout: VIDEO_GIVE_UP });
+      await waitForSound(page, icecast.mountUrl, { timeout: FIRST_SOUND });
+      assert.deepEqual(errors, []);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Page, Request } from 'playwright-core';
+import { Page, Request } from '@playwright/test';
 
 export interface AudioState {
   src: string;

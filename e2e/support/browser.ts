@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { Browser, chromium, Page } from 'playwright-core';
+import { Browser, chromium, LaunchOptions, Page } from '@playwright/test';
 
 export interface Size {
   width: number;
@@ -39,33 +39,33 @@ function chromiumPath(): string {
   return found;
 }
 
-export interface LaunchOptions {
-  /** Let media play without a listener's gesture, as the installed app does. */
-  autoplay?: boolean;
-}
-
-export function launchBrowser({ autoplay = false }: LaunchOptions = {}): Promise<Browser> {
-  const args = [
+/** The system's Chromium, without the background work that would disturb timings. */
+export const chromiumLaunchOptions = (): LaunchOptions => ({
+  executablePath: chromiumPath(),
+  args: [
     '--disable-gpu',
     '--disable-quic',
     '--no-first-run',
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
-  ];
-  if (autoplay) {
-    args.push('--autoplay-policy=no-user-gesture-required');
-  }
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  ],
+});
+
+/** `options` that let media play without a listener's gesture, as the installed app does. */
+export const withAutoplay = (options: LaunchOptions): LaunchOptions => ({
+  ...options,
+  args: [...(options.args ?? []), '--autoplay-policy=no-user-gesture-required'],
+});
+
+/** Chromium for scripts outside the test runner, which launches its own. */
+export function launchBrowser({ autoplay = false } = {}): Promise<Browser> {
+  const options = chromiumLaunchOptions();
+  return chromium.launch(autoplay ? withAutoplay(options) : options);
 }
 
-/** A phone-sized page in a fresh context (empty store), recording uncaught errors. */
-export async function openPhonePage(
-  browser: Browser,
-  viewport: Size = PHONE,
-): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport, locale: 'pt-BR' });
-  const page = await context.newPage();
+/** Collects the page's uncaught errors, and those that the framework reports, from now on. */
+export function recordErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
@@ -74,5 +74,18 @@ export async function openPhonePage(
       errors.push(message.text());
     }
   });
-  return { page, errors };
+  return errors;
+}
+
+/**
+ * A phone-sized page in a fresh context (empty store), recording uncaught errors: for a page
+ * that lives longer than one test, or for several fresh ones in one test.
+ */
+export async function openPhonePage(
+  browser: Browser,
+  viewport: Size = PHONE,
+): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport, locale: 'pt-BR' });
+  const page = await context.newPage();
+  return { page, errors: recordErrors(page) };
 }

@@ -1,4 +1,4 @@
-import { Page } from 'playwright-core';
+import { Page } from '@playwright/test';
 
 /** Waits for the full-screen banner that follows an applied station, and closes it. */
 export async function closeFullBanner(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import { Page } from 'playwright-core';
+import { Page } from '@playwright/test';
 
 /** Records the addresses that the app hands to the system instead of opening them. */
 export function watchSystemOpener(page: Page): Promise<void> {

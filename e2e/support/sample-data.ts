@@ -10,7 +10,7 @@ export type SampleData = any;
 export async function sampleDataWith(change: (data: SampleData) => void): Promise<string> {
   const data = JSON.parse(await readFile('demo-backend/data/sample-data.json', 'utf8'));
   change(data);
-  const file = join(tmpdir(), `radio-dados-${process.pid}-${Date.now()}.json`);
+  const file = join(tmpdir(), `radio-dados-${process.pid}-${Date.now()}-${Math.random()}.json`);
   await writeFile(file, JSON.stringify(data));
   return file;
 }
@@ -24,9 +24,10 @@ const CLASHING_COLOURS: Record<number, { cor1: string; cor2?: string }> = {
   2: { cor1: '#123456' },
 };
 
-/** The sample data with `station` delivered first and every station in clashing colours. */
-export const clashingSampleData = (station: number): Promise<string> =>
-  sampleDataWith(({ cliente }) => {
+/** Delivers `station` first and puts every station in clashing colours. */
+export const clashingColours =
+  (station: number) =>
+  ({ cliente }: SampleData): void => {
     const index = cliente.radios.findIndex((radio: { id: number }) => radio.id === station);
     cliente.radios.unshift(...cliente.radios.splice(index, 1));
     for (const radio of cliente.radios) {
@@ -36,4 +37,4 @@ export const clashingSampleData = (station: number): Promise<string> =>
         Object.assign(radio, colours);
       }
     }
-  });
+  };

@@ -1,4 +1,4 @@
-import { Locator, Page } from 'playwright-core';
+import { Locator, Page } from '@playwright/test';
 
 /** Ids of the demo stations: 1 has the dark theme and the full package, 2 the light one. */
 export type StationId = 1 | 2;

@@ -1,34 +1,45 @@
+import { rm } from 'node:fs/promises';
 import { DemoBackend, DemoBackendOptions, startDemoBackend } from '../../demo-backend/src/server';
 import { serveApp } from '../../scripts/static-server.mjs';
-import { backendPort, buildFolder, BuildName } from './builds';
+import { buildFolder, BuildName } from './builds';
+import { SampleData, sampleDataWith } from './sample-data';
 
 export interface Stack {
   appUrl: string;
   /** The demo backend, or null for a stack whose backend is unreachable. */
   backend: DemoBackend | null;
+  /** Stops both servers; later calls wait for the first. */
   close(): Promise<void>;
 }
 
 export interface StackOptions {
   build?: BuildName;
+  /** Changes the demo backend's sample data for this stack; `backendUrl` is the backend's origin. */
+  data?: (data: SampleData, backendUrl: string) => void;
   /** false leaves the backend's port closed, so every request is refused. */
-  backend?: false | Omit<DemoBackendOptions, 'port'>;
+  backend?: false | Omit<DemoBackendOptions, 'port' | 'dataFile'>;
 }
 
-/** The built app on a free port and the demo backend where the build looks for it. */
-export async function startStack({
-  build = 'default',
-  backend = {},
-}: StackOptions = {}): Promise<Stack> {
-  const app = await serveApp({ folder: buildFolder(build) });
-  const demo =
-    backend === false ? null : await startDemoBackend({ ...backend, port: backendPort() });
+/** The app built for `port`, on a free port of its own, and the demo backend on `port`. */
+export async function startStack(
+  port: number,
+  { build = 'default', data, backend = {} }: StackOptions = {},
+): Promise<Stack> {
+  const dataFile = data && (await sampleDataWith((tree) => data(tree, `http://localhost:${port}`)));
+  const app = await serveApp({ folder: buildFolder(build, port) });
+  const demo = backend === false ? null : await startDemoBackend({ ...backend, dataFile, port });
+  const stop = async () => {
+    await Promise.all([app.close(), demo?.close()]);
+    if (dataFile) {
+      await rm(dataFile, { force: true });
+    }
+  };
+  let stopped: Promise<void> | undefined;
   return {
     appUrl: app.url,
     backend: demo,
-    close: async () => {
-      await Promise.all([app.close(), demo?.close()]);
-    },
+    // A test may close its stack early; the fixture closes it again at the end.
+    close: () => (stopped ??= stop()),
   };
 }
 

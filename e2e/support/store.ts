@@ -1,4 +1,4 @@
-import { Page } from 'playwright-core';
+import { Page } from '@playwright/test';
 
 /**
  * Writes `value` under `key` in the app's store "__radio", as an earlier run would have left it.

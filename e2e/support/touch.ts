@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { Locator } from 'playwright-core';
+import { Locator } from '@playwright/test';
 
 /** Where a tap lands on one control, and whether taps just inside its corners reach it. */
 export interface TouchTarget {
