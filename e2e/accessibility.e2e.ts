@@ -5,6 +5,7 @@ import { Page } from '@playwright/test';
 import { inMode, MODES } from './support/browser';
 import { BuildName } from './support/builds';
 import { sharePhone, test } from './support/fixtures';
+import { closeFullBanner } from './support/full-banner';
 import { clashingColours } from './support/sample-data';
 import {
   backHome,
@@ -134,27 +135,30 @@ test.describe('accessibility', () => {
         test.describe.configure({ mode: 'default' });
         const phone = sharePhone({ build, data: clashingColours(station) });
 
-        test.beforeAll(async () => {
-          const { stack, page } = phone;
-          await page.goto(inMode(stack.appUrl, mode));
+        /** The app on `page` in this look, once the station's theme is applied. */
+        async function openThemed(page: Page): Promise<void> {
+          await page.goto(inMode(phone.stack.appUrl, mode));
           await page.waitForFunction(
             (name) => document.querySelector('ion-app')?.classList.contains(name),
             theme,
           );
+        }
+
+        // The banner has a test and a page of its own, so that every screen starts the same way.
+        test.beforeAll(async () => {
+          await openThemed(phone.page);
+          await closeFullBanner(phone.page);
         });
 
-        test('full-screen banner', async () => {
-          const { page } = phone;
+        test('full-screen banner', async ({ page }) => {
+          await openThemed(page);
           const close = page
             .locator('app-full-banner')
             .getByRole('button', { name: 'Fechar anúncio' });
           await close.waitFor();
-          try {
-            await assertAccessible(page, 'full-screen banner');
-          } finally {
-            await close.click();
-            await close.waitFor({ state: 'detached' });
-          }
+          await assertAccessible(page, 'full-screen banner');
+          await close.click();
+          await close.waitFor({ state: 'detached' });
         });
 
         test('player bar with its station list open', async () => {

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { Page } from '@playwright/test';
 import { sharePhone, test } from './support/fixtures';
+import { closeFullBanner } from './support/full-banner';
 import { openedLinks, watchSystemOpener } from './support/opener';
 import { SampleData } from './support/sample-data';
 import { backHome, find, reach, SCREENS, screenOf, Target, waitShown } from './support/screens';
@@ -101,24 +103,29 @@ test.describe('backend content that tries to run code', () => {
   const dialogs: string[] = [];
   const leaks: string[] = [];
 
-  test.beforeAll(async () => {
-    const { stack, page } = phone;
+  /** Opens the app on `page`, recording what a payload would do: dialogs, leaks, system opens. */
+  async function openWatched(page: Page): Promise<void> {
     await watchSystemOpener(page);
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
       dialog.dismiss().catch(() => undefined);
     });
     page.on('request', (request) => {
-      if (request.url() === backendOf(stack).url + LEAK_PATH) {
+      if (request.url() === backendOf(phone.stack).url + LEAK_PATH) {
         leaks.push(request.frame().url());
       }
     });
-    await page.goto(stack.appUrl);
+    await page.goto(phone.stack.appUrl);
+  }
+
+  // The banner has a test and a page of its own, so that every row starts the same way.
+  test.beforeAll(async () => {
+    await openWatched(phone.page);
+    await closeFullBanner(phone.page);
   });
 
   /** Nothing has run and only safe addresses went to the system. */
-  async function assertNothingRan(): Promise<void> {
-    const { page, errors } = phone;
+  async function assertNothingRan({ page, errors } = phone): Promise<void> {
     assert.equal(await page.evaluate(() => (window as { __pwned?: string }).__pwned), undefined);
     assert.deepEqual(dialogs, []);
     assert.deepEqual(leaks, [], 'a style broke out of its value');
@@ -127,13 +134,14 @@ test.describe('backend content that tries to run code', () => {
     assert.deepEqual(errors, []);
   }
 
-  test('full-screen banner', async () => {
-    const modal = phone.page.locator('app-full-banner');
+  test('full-screen banner', async ({ page, errors }) => {
+    await openWatched(page);
+    const modal = page.locator('app-full-banner');
     await modal.waitFor();
     await modal.getByRole('button', { name: 'Abrir anúncio' }).click();
     await modal.getByRole('button', { name: 'Fechar anúncio' }).click();
     await modal.waitFor({ state: 'detached' });
-    await assertNothingRan();
+    await assertNothingRan({ page, errors });
   });
 
   for (const row of SCREENS) {
