@@ -15,6 +15,7 @@ export default defineConfig<object, WorkerFixtures>({
   workers: E2E_WORKERS,
   forbidOnly: !!process.env['CI'],
   reporter: 'list',
+  // Most tests take seconds; the suites with long outages set longer ones of their own.
   timeout: 60_000,
   use: {
     launchOptions: chromiumLaunchOptions(),

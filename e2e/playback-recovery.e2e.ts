@@ -10,6 +10,9 @@ import { backendOf, Stack } from './support/stack';
 
 const STREAM = '/streams/radio-1.mp3';
 
+// Outages take their time: a 30 s network loss, a 15 s stall.
+test.describe.configure({ timeout: 120_000 });
+
 async function openApp(page: Page, stack: Stack): Promise<void> {
   await watchAudioElements(page);
   await page.goto(stack.appUrl);
