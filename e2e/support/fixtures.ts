@@ -47,6 +47,7 @@ export interface SharedPhone {
 /**
  * Starts the shared stack and opens its page before the first test of the enclosing describe
  * block, and closes both after the last. A failed test leaves the following ones a new pair.
+ * The block's tests take this stack, not the `stack` fixture: the worker's backend port is taken.
  */
 export function sharePhone(stackOptions: StackOptions = {}, viewport?: Size): SharedPhone {
   const shared = {} as SharedPhone;
