@@ -2,12 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { findUnsupported, oldestTargets } from './css-compat.mjs';
 
-const FLOOR = { safari_ios: '15.0', chrome: '89' };
-const BOTH = ['Safari on iOS 15.0', 'Chrome 89'];
+const FLOOR = { safari_ios: '15.0', chrome: '91' };
+const BOTH = ['Safari on iOS 15.0', 'Chrome 91'];
 
 describe('CSS compatibility check', () => {
   it('takes the oldest version of each browser from a browserslist query', () => {
-    assert.deepEqual(oldestTargets(['iOS >= 15', 'Chrome >= 89']), FLOOR);
+    assert.deepEqual(oldestTargets(['iOS >= 15', 'Chrome >= 91']), FLOOR);
     assert.throws(() => oldestTargets(['ie 11']), /no compatibility data for the browser "ie"/);
   });
 

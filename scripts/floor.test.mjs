@@ -31,7 +31,7 @@ describe('the oldest phones the app declares', () => {
       return result.messages.map(({ ruleId, message }) => `${ruleId}: ${message}`);
     };
     assert.deepEqual(await lint("export const own = (o: object) => Object.hasOwn(o, 'nome');\n"), [
-      'compat/compat: Object.hasOwn() is not supported in iOS Safari 15.0-15.1, Chrome 89',
+      'compat/compat: Object.hasOwn() is not supported in iOS Safari 15.0-15.1, Chrome 91',
     ]);
     assert.deepEqual(
       await lint(
