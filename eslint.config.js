@@ -75,7 +75,7 @@ module.exports = tseslint.config(
   },
   {
     // What runs in the web view keeps to the oldest one the app declares (.browserslistrc).
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'src/**/*.js'],
     ignores: ['**/*.spec.ts', 'src/test-setup.ts', 'src/test-providers.ts'],
     plugins: { compat },
     rules: { 'compat/compat': 'error' },
