@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const compat = require('eslint-plugin-compat');
 
 module.exports = tseslint.config(
   { ignores: ['www/', '.angular/', 'android/', 'ios/', 'demo-backend/media/'] },
@@ -71,6 +72,13 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  {
+    // What runs in the web view keeps to the oldest one the app declares (.browserslistrc).
+    files: ['src/**/*.ts', 'src/**/*.js'],
+    ignores: ['**/*.spec.ts', 'src/test-setup.ts', 'src/test-providers.ts'],
+    plugins: { compat },
+    rules: { 'compat/compat': 'error' },
   },
   {
     files: ['**/*.html'],

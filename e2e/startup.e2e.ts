@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhonePage } from './support/browser';
+import { withoutApisAboveTheFloor } from './support/floor';
+import { closeFullBanner } from './support/full-banner';
+import { backHome, fillInputs, reach, screensOf, waitShown } from './support/screens';
 import { startStack, Stack } from './support/stack';
 import { waitForStore, writeStored } from './support/store';
 
@@ -127,5 +130,35 @@ describe('start-up while the backend is slow to answer', () => {
       assert.deepEqual(errors, []);
       await page.context().close();
     }
+  });
+});
+
+describe('start-up in the oldest web views the app declares', () => {
+  let browser: Browser;
+  let stack: Stack;
+
+  before(async () => {
+    browser = await launchBrowser();
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack.close();
+    await browser.close();
+  });
+
+  it('starts and shows every screen without the web APIs that they lack', async () => {
+    const { page, errors } = await openPhonePage(browser);
+    await withoutApisAboveTheFloor(page);
+    await page.goto(stack.appUrl);
+    assert.equal(await page.evaluate(() => typeof Array.prototype.at), 'undefined');
+    await closeFullBanner(page);
+    for (const row of screensOf(1)) {
+      await reach(page, row);
+      await waitShown(page, row, 1);
+      await fillInputs(page, row);
+      await backHome(page);
+    }
+    assert.deepEqual(errors, []);
+    await page.context().close();
   });
 });
