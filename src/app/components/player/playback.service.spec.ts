@@ -247,7 +247,7 @@ describe('PlaybackService', () => {
       await vi.advanceTimersByTimeAsync(4000);
       expect(stateOf()).toEqual(reconnecting);
 
-      stalled.play();
+      void stalled.play();
       await vi.advanceTimersByTimeAsync(1000);
       expect(stateOf()).toEqual(playing);
       expect(audio.created).toHaveLength(1);
