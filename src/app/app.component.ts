@@ -136,12 +136,13 @@ export class AppComponent {
     }
     this.push
       .initialize({ appId: String(appId), senderId: String(senderId) })
-      .then(() => this.push.subscriptionId())
+      .then((serves) => (serves ? this.push.subscriptionId() : null))
       .then((token) => {
         if (token) {
           return this.registrarDevice(token, radio?.id);
         }
-        log.info('registrarPush', 'no push subscription yet');
+        // No registration names an application that this phone is not in.
+        log.info('registrarPush', 'no push subscription for this station');
         return undefined;
       })
       .catch((error) => log.error('registrarPush', error));
