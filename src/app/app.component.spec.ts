@@ -13,6 +13,7 @@ import { DeviceAdapter, DeviceData } from './native/device.adapter';
 import { PushAdapter, PushSettings } from './native/push.adapter';
 import { SplashScreenAdapter } from './native/splash-screen.adapter';
 import { StatusBarAdapter } from './native/status-bar.adapter';
+import { BackButtonService } from './services/back-button.service';
 import { CacheService } from './services/cache.service';
 import { EventsService } from './services/events.service';
 import { InfoService } from './services/info.service';
@@ -76,6 +77,7 @@ describe('AppComponent', () => {
             disableWebViewOptimizations: recorder('optimisations off'),
           },
         },
+        { provide: BackButtonService, useValue: { start: recorder('back button') } },
         { provide: SessionService, useValue: {} },
         { provide: StationsService, useValue: { fetching } },
         {
@@ -107,6 +109,7 @@ describe('AppComponent', () => {
       'enable',
       'listener',
       'optimisations off',
+      'back button',
     ]);
   });
 
@@ -294,7 +297,9 @@ describe('fullBanner', () => {
       expect(requests.map((request) => request.parametros)).toEqual([{ tipo: 0, radio_id: 9 }]);
 
       await requests[0].reply({ code, result: banners });
-      expect(openings.map((opening) => opening.args)).toEqual([[FullBannerPage, {}, 'Anúncio']]);
+      expect(openings.map((opening) => opening.args)).toEqual([
+        [FullBannerPage, {}, { label: 'Anúncio', closesOnBack: true }],
+      ]);
       expect(openings[0].cached).toBe(banners[2]);
       expect(app.isOpenFullBanner).toBe(true);
     },

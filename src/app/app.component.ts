@@ -16,6 +16,7 @@ import { PushAdapter } from './native/push.adapter';
 import { ShellWorkerAdapter } from './native/shell-worker.adapter';
 import { SplashScreenAdapter } from './native/splash-screen.adapter';
 import { StatusBarAdapter } from './native/status-bar.adapter';
+import { BackButtonService } from './services/back-button.service';
 import { CacheService } from './services/cache.service';
 import { EventsService } from './services/events.service';
 import { InfoService } from './services/info.service';
@@ -69,6 +70,7 @@ export class AppComponent {
   private readonly device = inject(DeviceAdapter);
   private readonly devicesApi = inject(DevicesApiService);
   private readonly stations = inject(StationsService);
+  private readonly backButton = inject(BackButtonService);
 
   constructor() {
     this.initializeApp();
@@ -119,7 +121,7 @@ export class AppComponent {
         this.isOpenFullBanner = true;
         this.cache.set('bannerFull', this.random.pick(banners));
         this.info
-          .presentProfileModal(FullBannerPage, {}, 'Anúncio')
+          .presentProfileModal(FullBannerPage, {}, { label: 'Anúncio', closesOnBack: true })
           .catch((error) => log.error('fullBanner modal', error))
           .finally(() => (this.isOpenFullBanner = false));
       })
@@ -154,7 +156,7 @@ export class AppComponent {
     }
     this.isOpenIndisponivel = true;
     this.info
-      .presentProfileModal(IndisponivelPage, {}, 'Serviço indisponível')
+      .presentProfileModal(IndisponivelPage, {}, { label: 'Serviço indisponível' })
       .catch((error) => log.error('setRadioAtiva unavailable screen', error))
       .finally(() => (this.isOpenIndisponivel = false));
   }
@@ -206,6 +208,7 @@ export class AppComponent {
           }),
       ],
       ['shell worker', () => this.shellWorker.register()],
+      ['back button', () => this.backButton.start()],
     ];
     for (const [name, step] of steps) {
       step().catch((error) => log.error(name, error));
