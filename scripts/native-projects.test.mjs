@@ -2,7 +2,7 @@
 // against the installed packages. No Gradle, CocoaPods or Xcode is needed.
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
 const IOS = 'ios/App';
