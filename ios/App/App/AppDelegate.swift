@@ -32,7 +32,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     /// hears "audiointerruptionend" and plays again if the listener still wants sound.
     @objc private func audioSessionInterrupted(_ notification: Notification) {
         guard let info = notification.userInfo,
-              let type = (info[AVAudioSessionInterruptionTypeKey] as? UInt).flatMap(AVAudioSession.InterruptionType.init),
+              let type = (info[AVAudioSessionInterruptionTypeKey] as? UInt).flatMap({ AVAudioSession.InterruptionType(rawValue: $0) }),
               type == .ended,
               let options = info[AVAudioSessionInterruptionOptionKey] as? UInt,
               AVAudioSession.InterruptionOptions(rawValue: options).contains(.shouldResume) else {
