@@ -1,5 +1,5 @@
-// Makes the app of one client from one client file: build settings, app id and name, icons, launch
-// picture and plain-http hosts. Everything is checked before anything is written; then the web app
+// Makes the app of one client from one client file: build settings, app id, name and version,
+// icons, launch picture and colour, and plain-http hosts. Everything is checked before anything is written; then the web app
 // is built and the native projects are written and synced.
 //
 //   npm run client -- clients/<name>.json
@@ -15,6 +15,10 @@ const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
 const HOST = /^[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?(\.[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?)*$/;
+/** Up to three whole numbers, as both stores take a version: "2.3.4". */
+const VERSION = /^\d{1,9}(\.\d{1,9}){0,2}$/;
+/** Google Play's largest version code. */
+const MAX_BUILD = 2_100_000_000;
 const ICON_SIZE = 1024;
 const SPLASH_SIZE = 2732;
 
@@ -60,12 +64,22 @@ export function readClientFile(file) {
   if (typeof client !== 'object' || client === null || Array.isArray(client)) {
     fail('must hold one JSON object.');
   }
-  const { appId, appName, backgroundColor, cleartextHosts = [] } = client;
+  const { appId, appName, version, build, backgroundColor, cleartextHosts = [] } = client;
   if (typeof appId !== 'string' || !APP_ID.test(appId)) {
     fail(`"appId" must be a reverse domain name such as "br.com.radio.app", not ${show(appId)}.`);
   }
   if (typeof appName !== 'string' || !appName.trim() || hasControlCharacters(appName)) {
     fail(`"appName" must be the app's name as the phone shows it, not ${show(appName)}.`);
+  }
+  if (typeof version !== 'string' || !VERSION.test(version)) {
+    fail(
+      `"version" must be the version shown in the stores, such as "2.3.4", not ${show(version)}.`,
+    );
+  }
+  if (!Number.isSafeInteger(build) || build < 1 || build > MAX_BUILD) {
+    fail(
+      `"build" must be a whole number from 1 to ${MAX_BUILD} that each store upload raises, not ${show(build)}.`,
+    );
   }
   if (typeof backgroundColor !== 'string' || !COLOUR.test(backgroundColor)) {
     fail(`"backgroundColor" must be a colour such as "#000000", not ${show(backgroundColor)}.`);
@@ -84,6 +98,8 @@ export function readClientFile(file) {
   return {
     appId,
     appName: appName.trim(),
+    version,
+    build,
     backgroundColor,
     cleartextHosts,
     settings,
@@ -137,14 +153,23 @@ export function nativeFiles(client, root) {
   files.set(CLIENT_FILES.capacitor, `${JSON.stringify(capacitor, null, 2)}\n`);
   files.set(
     CLIENT_FILES.gradle,
-    read(CLIENT_FILES.gradle).replace(/applicationId "[^"]*"/, `applicationId "${client.appId}"`),
+    read(CLIENT_FILES.gradle)
+      .replace(/applicationId "[^"]*"/, () => `applicationId "${client.appId}"`)
+      .replace(/versionCode \d+/, () => `versionCode ${client.build}`)
+      .replace(/versionName "[^"]*"/, () => `versionName "${client.version}"`),
   );
-  const xmlName = escapeXml(client.appName);
+  const resourceName = androidString(client.appName);
   files.set(
     CLIENT_FILES.strings,
     read(CLIENT_FILES.strings)
-      .replace(/(name="(app_name|title_activity_main)">)[^<]*/g, `$1${xmlName}`)
-      .replace(/(name="(package_name|custom_url_scheme)">)[^<]*/g, `$1${client.appId}`),
+      .replace(
+        /(name="(?:app_name|title_activity_main)"[^>]*>)[^<]*/g,
+        (_, tag) => tag + resourceName,
+      )
+      .replace(
+        /(name="(?:package_name|custom_url_scheme)"[^>]*>)[^<]*/g,
+        (_, tag) => tag + client.appId,
+      ),
   );
   files.set(
     CLIENT_FILES.iconBackground,
@@ -152,12 +177,19 @@ export function nativeFiles(client, root) {
   );
   files.set(CLIENT_FILES.network, networkSecurityConfig(client.cleartextHosts));
   files.set(CLIENT_FILES.plist, infoPlist(read(CLIENT_FILES.plist), client));
+  // Info.plist takes its CFBundleShortVersionString and CFBundleVersion from the last two.
   files.set(
     CLIENT_FILES.xcode,
-    read(CLIENT_FILES.xcode).replace(
-      /PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g,
-      `PRODUCT_BUNDLE_IDENTIFIER = ${client.appId};`,
-    ),
+    read(CLIENT_FILES.xcode)
+      .replace(
+        /PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g,
+        () => `PRODUCT_BUNDLE_IDENTIFIER = ${client.appId};`,
+      )
+      .replace(/MARKETING_VERSION = [^;]*;/g, () => `MARKETING_VERSION = ${client.version};`)
+      .replace(
+        /CURRENT_PROJECT_VERSION = [^;]*;/g,
+        () => `CURRENT_PROJECT_VERSION = ${client.build};`,
+      ),
   );
   for (const [path, picture] of pictures(client)) files.set(path, picture);
   return files;
@@ -216,7 +248,7 @@ function networkSecurityConfig(hosts) {
 function infoPlist(plist, { appName, cleartextHosts }) {
   const withName = plist.replace(
     /(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*/,
-    `$1${escapeXml(appName)}`,
+    (_, tag) => tag + escapeXml(appName),
   );
   const withoutAts = withName.replace(
     /\t<key>NSAppTransportSecurity<\/key>\n\t<dict>[\s\S]*?\n\t<\/dict>\n/,
@@ -235,6 +267,15 @@ function infoPlist(plist, { appName, cleartextHosts }) {
 
 function escapeXml(text) {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * `text` as the content of an Android string resource: besides XML, Android reads quotes and
+ * backslashes as escapes and a leading "@" or "?" as a reference to another resource.
+ */
+function androidString(text) {
+  const escaped = escapeXml(text).replace(/[\\'"]/g, (character) => `\\${character}`);
+  return /^[@?]/.test(escaped) ? `\\${escaped}` : escaped;
 }
 
 const require = createRequire(import.meta.url);

@@ -91,7 +91,7 @@ describe('client build', () => {
     assert.equal(capacitor.webDir, 'www');
     assert.equal(capacitor.android.allowMixedContent, true);
     assert.match(read(CLIENT_FILES.gradle), /applicationId "br\.com\.brevantis\.radio\.demo"/);
-    assert.match(read(CLIENT_FILES.strings), /name="app_name">Rádio Demo</);
+    assert.match(read(CLIENT_FILES.strings), /name="app_name" formatted="false">Rádio Demo</);
     assert.match(
       read(CLIENT_FILES.xcode),
       /PRODUCT_BUNDLE_IDENTIFIER = br\.com\.brevantis\.radio\.demo;/,
@@ -185,6 +185,21 @@ describe('client build', () => {
       /"icon" .* is 512x512; it must be square and at least 1024 pixels/,
     ],
     [
+      'a version of four numbers',
+      () => clientFile('long-version', { version: '2.3.4.5' }),
+      /"version" must be the version shown in the stores, such as "2\.3\.4", not "2\.3\.4\.5"/,
+    ],
+    [
+      'a build number of 0',
+      () => clientFile('build-0', { build: 0 }),
+      /"build" must be a whole number/,
+    ],
+    [
+      'a build number given as text',
+      () => clientFile('build-text', { build: '12' }),
+      /"build" must be a whole number from 1 to 2100000000 .*not "12"/,
+    ],
+    [
       'a host with a scheme',
       () => clientFile('scheme', { cleartextHosts: ['http://radio.example'] }),
       /"cleartextHosts"/,
@@ -206,6 +221,84 @@ describe('client build', () => {
       assert.equal(fingerprint(root), before);
     });
   }
+
+  const read = (root, path) => readFileSync(join(root, path), 'utf8');
+
+  for (const [name, resource, plist] of [
+    [
+      `@Rádio "99" d'Ouro & Cia`,
+      `\\@Rádio \\"99\\" d\\'Ouro &amp; Cia`,
+      `@Rádio "99" d'Ouro &amp; Cia`,
+    ],
+    ['?Rádio <FM>', '\\?Rádio &lt;FM&gt;', '?Rádio &lt;FM&gt;'],
+    ['Rádio \\ 100% $1', 'Rádio \\\\ 100% $1', 'Rádio \\ 100% $1'],
+  ]) {
+    it(`writes the name ${name} as Android and iOS read it`, () => {
+      const root = copyProject(`name-${createHash('md5').update(name).digest('hex')}`);
+      makeClient(clientFile('name', { appName: name }), { root, ...recordingSteps() });
+
+      const strings = read(root, CLIENT_FILES.strings);
+      for (const key of ['app_name', 'title_activity_main']) {
+        assert.ok(
+          strings.includes(`name="${key}" formatted="false">${resource}</string>`),
+          strings,
+        );
+      }
+      assert.ok(read(root, CLIENT_FILES.plist).includes(`<string>${plist}</string>`));
+      assert.equal(JSON.parse(read(root, CLIENT_FILES.capacitor)).appName, name);
+    });
+  }
+
+  it("puts the client file's version and build number into both projects", () => {
+    const root = copyProject('version');
+    makeClient(clientFile('version', { version: '2.3.4', build: 57 }), {
+      root,
+      ...recordingSteps(),
+    });
+
+    const gradle = read(root, CLIENT_FILES.gradle);
+    assert.match(gradle, /^\s+versionCode 57$/m);
+    assert.match(gradle, /^\s+versionName "2\.3\.4"$/m);
+    const xcode = read(root, CLIENT_FILES.xcode);
+    assert.deepEqual(xcode.match(/MARKETING_VERSION = [^;]*;/g), [
+      'MARKETING_VERSION = 2.3.4;',
+      'MARKETING_VERSION = 2.3.4;',
+    ]);
+    assert.deepEqual(xcode.match(/CURRENT_PROJECT_VERSION = [^;]*;/g), [
+      'CURRENT_PROJECT_VERSION = 57;',
+      'CURRENT_PROJECT_VERSION = 57;',
+    ]);
+    const plist = read(root, CLIENT_FILES.plist);
+    assert.match(plist, /CFBundleShortVersionString<\/key>\s*<string>\$\(MARKETING_VERSION\)</);
+    assert.match(plist, /CFBundleVersion<\/key>\s*<string>\$\(CURRENT_PROJECT_VERSION\)</);
+  });
+
+  it('leaves nothing of the first client in the projects of a second', () => {
+    const root = copyProject('second');
+    const first = {
+      appId: 'br.com.primeira.fm',
+      appName: 'Primeira & Única FM',
+      version: '7.7.7',
+      build: 4242,
+      backgroundColor: '#123456',
+      cleartextHosts: ['stream.primeira.example'],
+    };
+    makeClient(clientFile('first', first), { root, ...recordingSteps() });
+    makeClient(clientFile('second', { version: '1.0', build: 3, cleartextHosts: [] }), {
+      root,
+      ...recordingSteps(),
+    });
+
+    const texts = Object.values(CLIENT_FILES).map((path) => read(root, path));
+    for (const trace of ['primeira', 'Primeira', 'Única', '7.7.7', '4242', '123456']) {
+      assert.ok(
+        texts.every((text) => !text.includes(trace)),
+        trace,
+      );
+    }
+    assert.equal(JSON.parse(read(root, CLIENT_FILES.capacitor)).appName, 'Rádio Demo');
+    assert.match(read(root, CLIENT_FILES.iconBackground), /#242A38/);
+  });
 
   it('leaves the native projects as they were when the web build fails', () => {
     const root = copyProject('failed-build');
