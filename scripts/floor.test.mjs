@@ -25,7 +25,19 @@ describe('the oldest phones the app declares', () => {
   });
 
   it('are kept by the lint of the app code, which fails on what they lack', async () => {
-    const eslint = new ESLint({ cwd: ROOT });
+    // The sample is no file of the project, so the rules that need its types stay out.
+    const eslint = new ESLint({
+      cwd: ROOT,
+      overrideConfig: {
+        files: ['src/app/sample.ts'],
+        languageOptions: { parserOptions: { projectService: false } },
+        rules: {
+          '@typescript-eslint/no-floating-promises': 'off',
+          '@typescript-eslint/no-misused-promises': 'off',
+          '@typescript-eslint/await-thenable': 'off',
+        },
+      },
+    });
     const lint = async (code) => {
       const [result] = await eslint.lintText(code, { filePath: join(ROOT, 'src/app/sample.ts') });
       return result.messages.map(({ ruleId, message }) => `${ruleId}: ${message}`);
