@@ -20,6 +20,7 @@ import { Noticia } from '../../models/noticia.model';
 import { DataHoraPipe } from '../../pipes/data-hora.pipe';
 import { LinkService } from '../../services/link.service';
 import { RadioService } from '../../services/radio.service';
+import { tappedLink } from '../../utils/links';
 import { LoadingControl, PagedList } from '../../utils/paged-list';
 import { Validacao } from '../../utils/validacao';
 
@@ -97,11 +98,11 @@ export class NoticiasPage {
 
   /** A tap on a card: a link inside its body opens that link, anywhere else the item's own. */
   openLink(noticia: Noticia, event?: Event): void {
-    const anchor = (event?.target as Element | null)?.closest?.('a');
-    if (anchor) {
+    const link = tappedLink(event);
+    if (link !== undefined) {
       // The web view would leave the app for the address.
       event?.preventDefault();
-      this.open(anchor.getAttribute('href'));
+      this.open(link);
       return;
     }
     this.open(noticia.link);
