@@ -58,7 +58,11 @@ const SEM_IMAGEM = 'assets/share.png';
   ],
 })
 export class NoticiasPage {
-  readonly noticias = new PagedList<Noticia>('noticias', (page) => this.request(page));
+  readonly noticias = new PagedList<Noticia>(
+    'noticias',
+    (page) => this.request(page),
+    () => this.radioService.get()?.id,
+  );
   readonly lista = this.noticias.items;
   readonly loading = this.noticias.loading;
 

@@ -132,6 +132,15 @@ describe('PromocoesPage', () => {
       expect(ids(page)).toEqual([5]);
     });
 
+    it('lists the promotions of the station active on entry, from page 1 after a switch', async () => {
+      const page = create();
+      await load(page, { code: 200, result: [promocao(1), promocao(2)] });
+      station = { id: 8 };
+      await load(page, { code: 200, result: [promocao(80)] });
+      expect(requests[1].parametros).toEqual({ limit: 10, page: 1, radio_id: 8 });
+      expect(ids(page)).toEqual([80]);
+    });
+
     it('asks for the next page each time it is about to be shown', async () => {
       const page = create();
       page.ionViewWillEnter();

@@ -57,7 +57,11 @@ interface Card {
   ],
 })
 export class PromocoesPage {
-  readonly promocoes = new PagedList<Promocao>('promocoes', (page) => this.request(page));
+  readonly promocoes = new PagedList<Promocao>(
+    'promocoes',
+    (page) => this.request(page),
+    () => this.radioService.get()?.id,
+  );
   readonly lista = this.promocoes.items;
   readonly loading = this.promocoes.loading;
 
