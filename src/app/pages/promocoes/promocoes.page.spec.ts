@@ -174,6 +174,19 @@ describe('PromocoesPage', () => {
     });
   });
 
+  it('titles a card only with a name that is text or a number', async () => {
+    const page = create();
+    await load(page, {
+      code: 200,
+      result: [
+        { id: 1, nome: { pt: 'Viagem' } },
+        { id: 2, nome: 2026 },
+        { id: 3, nome: ['Viagem'] },
+      ],
+    });
+    expect(page['cards']().map((card) => card.nome)).toEqual(['', '2026', '']);
+  });
+
   it('hands the whole record to the entry form through the cache and opens it', () => {
     const page = create();
     const first = { id: 1, nome: 'Primeira', extra: 'x' } as Promocao;
