@@ -44,8 +44,13 @@ export async function openPhonePage(browser: Browser): Promise<{ page: Page; err
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
     // The framework reports errors that reached it as "ERROR ..."; the app's own log uses "[op]".
-    if (message.type() === 'error' && message.text().startsWith('ERROR')) {
-      errors.push(message.text());
+    // Whatever the content policy refuses is an error too: the screens must work within it.
+    const text = message.text();
+    if (
+      message.type() === 'error' &&
+      (text.startsWith('ERROR') || text.includes('Content Security Policy'))
+    ) {
+      errors.push(text);
     }
   });
   return { page, errors };
