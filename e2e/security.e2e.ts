@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { apartFromPolicyRefusals, launchBrowser, openPhonePage } from './support/browser';
 import { backendPort } from './support/builds';
 import { openedLinks, watchSystemOpener } from './support/opener';
 import { SampleData, sampleDataWith } from './support/sample-data';
@@ -136,12 +136,7 @@ describe('backend content that tries to run code', () => {
     assert.deepEqual(leaks, [], 'a style broke out of its value');
     const unsafe = (await openedLinks(page)).filter((link) => !SAFE_SCHEMES.test(link));
     assert.deepEqual(unsafe, []);
-    // The content policy reports what it refused, such as the handlers that the sanitizer
-    // parses out of a body; a refusal is no error here.
-    assert.deepEqual(
-      errors.filter((error) => !error.includes('Content Security Policy')),
-      [],
-    );
+    assert.deepEqual(apartFromPolicyRefusals(errors), []);
   }
 
   it('full-screen banner', async () => {
@@ -185,7 +180,7 @@ describe('backend content that tries to run code', () => {
       slipped: undefined,
     });
     assert.ok(errors.length > 0);
-    assert.ok(errors.every((error) => error.includes('Content Security Policy')));
+    assert.deepEqual(apartFromPolicyRefusals(errors), []);
     errors.length = 0;
   });
 

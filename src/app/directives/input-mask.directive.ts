@@ -48,7 +48,7 @@ function alphanumerics(text: string): string {
  * Where the caret goes in `shown`: after as many letters and digits as `before`, the text ahead of
  * it, holds. The separators that the pattern adds or drops do not move it.
  */
-export function caretAfter(before: string, shown: string): number {
+function caretAfter(before: string, shown: string): number {
   let count = alphanumerics(before).length;
   if (count === 0) {
     return 0;
