@@ -192,7 +192,7 @@ export class InputMaskDirective {
    * Shows the working text and hands its letters and digits to `unmasked`. A text that formats to
    * nothing (a lone 0, a separator left by a deletion) stays as typed, less what the field refuses.
    */
-  trataDados(typed: string = this.value): void {
+  trataDados(typed: string): void {
     const shown = ALPHANUMERIC.test(this.value) ? this.value : this.accepted(typed);
     this.write(shown);
     this.handOut(this.current === TIME_PATTERN ? shown : alphanumerics(shown));
