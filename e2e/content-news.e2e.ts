@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { apartFromPolicyRefusals, launchBrowser, openPhonePage } from './support/browser';
 import { closeFullBanner } from './support/full-banner';
 import { openedLinks, watchSystemOpener } from './support/opener';
 import { SampleData, sampleDataWith } from './support/sample-data';
@@ -251,7 +251,7 @@ describe('news screen', () => {
       assert.equal(await body.locator('img').getAttribute('alt'), '');
       assert.deepEqual(await openedLinks(page), []);
       assert.equal(new URL(page.url()).pathname, '/tabs/noticias');
-      assert.deepEqual(errors, []);
+      assert.deepEqual(apartFromPolicyRefusals(errors), []);
       await page.context().close();
     });
   });

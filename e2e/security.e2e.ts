@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhonePage } from './support/browser';
+import { apartFromPolicyRefusals, launchBrowser, openPhonePage } from './support/browser';
 import { backendPort } from './support/builds';
 import { openedLinks, watchSystemOpener } from './support/opener';
 import { SampleData, sampleDataWith } from './support/sample-data';
@@ -136,7 +136,7 @@ describe('backend content that tries to run code', () => {
     assert.deepEqual(leaks, [], 'a style broke out of its value');
     const unsafe = (await openedLinks(page)).filter((link) => !SAFE_SCHEMES.test(link));
     assert.deepEqual(unsafe, []);
-    assert.deepEqual(errors, []);
+    assert.deepEqual(apartFromPolicyRefusals(errors), []);
   }
 
   it('full-screen banner', async () => {
@@ -146,6 +146,42 @@ describe('backend content that tries to run code', () => {
     await modal.getByRole('button', { name: 'Fechar anúncio' }).click();
     await modal.waitFor({ state: 'detached' });
     await assertNothingRan();
+  });
+
+  it('refuses a script that slipped into the page, inline or through eval', async () => {
+    const outcome = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const refused: string[] = [];
+          document.addEventListener('securitypolicyviolation', (event) =>
+            refused.push(event.effectiveDirective),
+          );
+          const script = document.createElement('script');
+          script.textContent = 'window.__slipped = true';
+          document.head.append(script);
+          // From a task of the page's own: the driver's evaluation itself may always use eval.
+          setTimeout(() => {
+            let evaluated = 'ran';
+            try {
+              (0, eval)('window.__slipped = true');
+            } catch (error) {
+              evaluated = (error as Error).name;
+            }
+            // Violation reports come in a task of their own.
+            setTimeout(() =>
+              resolve({ refused, evaluated, slipped: (window as { __slipped?: true }).__slipped }),
+            );
+          });
+        }),
+    );
+    assert.deepEqual(outcome, {
+      refused: ['script-src-elem', 'script-src'],
+      evaluated: 'EvalError',
+      slipped: undefined,
+    });
+    assert.ok(errors.length > 0);
+    assert.deepEqual(apartFromPolicyRefusals(errors), []);
+    errors.length = 0;
   });
 
   for (const row of SCREENS) {

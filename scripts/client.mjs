@@ -8,13 +8,17 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkClientFileSettings, SettingsError, settingsEnvironment } from './client-settings.mjs';
+import {
+  checkClientFileSettings,
+  HOST,
+  SettingsError,
+  settingsEnvironment,
+} from './client-settings.mjs';
 import { cover, decodePng, encodePng, PngError, place, roundOff } from './png.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
-const HOST = /^[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?(\.[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?)*$/;
 /** Up to three whole numbers, as both stores take a version: "2.3.4". */
 const VERSION = /^\d{1,9}(\.\d{1,9}){0,2}$/;
 /** Google Play's largest version code. */
@@ -308,7 +312,7 @@ export function syncNative(root) {
 export function makeClient(file, { root = REPO, build = buildWeb, sync = syncNative } = {}) {
   const client = readClientFile(file);
   const files = nativeFiles(client, root);
-  build(settingsEnvironment(client.settings));
+  build(settingsEnvironment(client.settings, client.cleartextHosts));
   for (const [path, content] of files) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), content);

@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { buildWeb, CLIENT_FILES, ClientError, makeClient } from './client.mjs';
+import { contentSecurityPolicy } from './content-security-policy.mjs';
 import { decodePng } from './png.mjs';
 
 const DEMO = resolve('clients/demo.json');
@@ -80,6 +81,7 @@ describe('client build', () => {
           MULTIRADIO: '0',
           TELEFONE_SUPORTE: '(11) 4002-8922',
           SITE_EMPRESA: 'www.brevantis.com.br',
+          CLEARTEXT_HOSTS: 'localhost',
         },
       ],
       ['sync', root],
@@ -328,6 +330,7 @@ describe('client build', () => {
     const output = join(scratch, 'www');
     const file = clientFile('real', {
       appId: 'br.com.exemplo.fm',
+      cleartextHosts: ['stream.exemplo.com.br'],
       settings: {
         ...settings,
         urlBase: 'https://painel.exemplo.com.br/api/',
@@ -346,6 +349,15 @@ describe('client build', () => {
       .join('\n');
     assert.ok(built.includes('https://painel.exemplo.com.br/api/'));
     assert.ok(built.includes('(21) 3555-0199'));
+    const index = readFileSync(join(output, 'browser', 'index.html'), 'utf8');
+    assert.ok(
+      index.includes(
+        contentSecurityPolicy({
+          urlBase: 'https://painel.exemplo.com.br/api/',
+          cleartextHosts: ['stream.exemplo.com.br'],
+        }),
+      ),
+    );
     assert.equal(
       JSON.parse(readFileSync(join(root, CLIENT_FILES.capacitor), 'utf8')).appId,
       'br.com.exemplo.fm',

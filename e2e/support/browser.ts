@@ -59,7 +59,20 @@ export function launchBrowser({ autoplay = false }: LaunchOptions = {}): Promise
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
-/** A phone-sized page in a fresh context (empty store), recording uncaught errors. */
+/** How the browser begins what it logs of a refusal by the app's Content-Security-Policy. */
+const POLICY_REPORT = 'Content Security Policy';
+
+/**
+ * `errors` without the content policy's refusals, for pages fed hostile content: the sanitizer's
+ * parsing of a body already meets the policy, which reports each handler it refuses.
+ */
+export const apartFromPolicyRefusals = (errors: string[]): string[] =>
+  errors.filter((error) => !error.includes(POLICY_REPORT));
+
+/**
+ * A phone-sized page in a fresh context (empty store), recording uncaught errors and what the
+ * content policy refused: the screens must work within it.
+ */
 export async function openPhonePage(
   browser: Browser,
   viewport: Size = PHONE,
@@ -70,8 +83,9 @@ export async function openPhonePage(
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
     // The framework reports errors that reached it as "ERROR ..."; the app's own log uses "[op]".
-    if (message.type() === 'error' && message.text().startsWith('ERROR')) {
-      errors.push(message.text());
+    const text = message.text();
+    if (message.type() === 'error' && (text.startsWith('ERROR') || text.includes(POLICY_REPORT))) {
+      errors.push(text);
     }
   });
   return { page, errors };

@@ -18,6 +18,7 @@ import { NetworkChange } from '../../native/network.adapter';
 import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
 import { StationsService } from '../../services/stations.service';
+import { isEmpty } from '../../utils/core-checks';
 import { log } from '../../utils/log';
 import { normalizeMediaStreamUrl } from '../../utils/stream-url';
 import { isRadioStationValid, PlaybackService, PlaybackSource } from './playback.service';
@@ -122,7 +123,7 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
       this.listOfRadioStations$().find((radio) => Number(radio.id) === Number(id)) ?? null;
     this.currentRadioStation$.set(station);
     this.isVideoStream$.set(
-      typeof station?.streaming_video === 'string' && station.streaming_video !== '',
+      typeof station?.streaming_video === 'string' && !isEmpty(station.streaming_video),
     );
     await this.radioService
       .set(station)
