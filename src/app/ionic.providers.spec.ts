@@ -47,7 +47,7 @@ const nameOf = (token: unknown) =>
   typeof token === 'function' ? token.name : String(token).trim() || typeof token;
 
 /** What the set-up leaves on the page: the root element's classes and attributes, the mode. */
-function setUpWith(providers: EnvironmentProviders, config: IonicConfig) {
+function setUpWith(providers: EnvironmentProviders) {
   const root = document.documentElement;
   root.className = '';
   for (const { name } of [...root.attributes]) {
@@ -82,8 +82,8 @@ describe('provideIonic', () => {
 
   it("sets the toolkit up as the toolkit's own set-up does", () => {
     const config: IonicConfig = { mode: 'ios', animated: false };
-    const toolkit = setUpWith(provideIonicAngular(config), config);
-    const app = setUpWith(provideIonic(config), config);
+    const toolkit = setUpWith(provideIonicAngular(config));
+    const app = setUpWith(provideIonic(config));
 
     expect(app).toEqual(toolkit);
     expect(app.config).toBe(config);

@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@
 import { PluginListenerHandle } from '@capacitor/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IconComponent } from '../icon/icon.component';
+import { ShellIcon } from '../icon/shell-icons';
 import { Cliente, Radio } from '../../models/radio.model';
 import { PlayerAudio } from '../../native/audio-element.factory';
 import { MediaStreamRequest } from '../../native/media-streaming.adapter';
@@ -45,6 +46,13 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
   readonly infoMessage$ = inject(PlaybackService).infoMessage$;
   readonly shouldShowPlayCtrl$ = inject(PlaybackService).shouldShowPlayCtrl$;
   readonly isPlayingVideo$ = inject(PlaybackService).isPlayingVideo$;
+
+  // Named here: the control template's context is not type-checked.
+  protected readonly icons = {
+    video: 'videocam',
+    play: 'play-circle',
+    pause: 'pause',
+  } as const satisfies Record<string, ShellIcon>;
 
   private readonly engine = inject(PlaybackService);
   private readonly stations = inject(StationsService);
