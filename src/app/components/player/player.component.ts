@@ -11,6 +11,7 @@ import { PluginListenerHandle } from '@capacitor/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IconComponent } from '../icon/icon.component';
 import { SpinnerLabelDirective } from '../../directives/spinner-label.directive';
+import { ShellIcon } from '../icon/shell-icons';
 import { Cliente, Radio } from '../../models/radio.model';
 import { PlayerAudio } from '../../native/audio-element.factory';
 import { MediaStreamRequest } from '../../native/media-streaming.adapter';
@@ -57,6 +58,13 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
 
   /** Only a choice of stations makes the station's name open the list. */
   protected readonly hasStationList = computed(() => this.listOfRadioStations$().length > 1);
+
+  // Named here: the control template's context is not type-checked.
+  protected readonly icons = {
+    video: 'videocam',
+    play: 'play-circle',
+    pause: 'pause',
+  } as const satisfies Record<string, ShellIcon>;
 
   private readonly engine = inject(PlaybackService);
   private readonly stations = inject(StationsService);
