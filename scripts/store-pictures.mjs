@@ -17,9 +17,12 @@ import sharp from 'sharp';
 
 export const ANDROID_RES = 'android/app/src/main/res';
 export const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
-const ADAPTIVE_ICONS = ['ic_launcher.xml', 'ic_launcher_round.xml'].map(
-  (name) => `mipmap-anydpi-v26/${name}`,
-);
+const ADAPTIVE_ICONS = [
+  'mipmap-anydpi-v26/ic_launcher.xml',
+  'mipmap-anydpi-v26/ic_launcher_round.xml',
+];
+/** The launcher icons and launch pictures in Android's resource folders. */
+const ANDROID_PICTURE = /^(splash|ic_launcher.*)\.png$/;
 const ICON_SIDE = 1024;
 /** Android's square and round icons keep a margin of the background colour around the client's. */
 const LEGACY_SCALE = 0.8;
@@ -107,9 +110,7 @@ function clearPictures(root) {
   const res = join(root, ANDROID_RES);
   for (const folder of readdirSync(res).filter((name) => /^(mipmap|drawable)(-|$)/.test(name))) {
     const dir = join(res, folder);
-    for (const name of readdirSync(dir).filter((name) =>
-      /^(splash|ic_launcher.*)\.png$/.test(name),
-    )) {
+    for (const name of readdirSync(dir).filter((name) => ANDROID_PICTURE.test(name))) {
       rmSync(join(dir, name));
     }
     if (readdirSync(dir).length === 0) rmdirSync(dir);
@@ -166,7 +167,7 @@ async function addMonochromeLayer(res, monochrome) {
   );
   for (const path of ADAPTIVE_ICONS) {
     const xml = readFileSync(join(res, path), 'utf8');
-    const foreground = /^( *)<foreground>[\s\S]*?<\/foreground>$/m.exec(xml);
+    const foreground = /^ *<foreground>[\s\S]*?<\/foreground>$/m.exec(xml);
     if (!foreground) throw new PictureError(`the asset tool wrote ${path} without a foreground`);
     const layer = foreground[0].replace(/foreground/g, 'monochrome');
     const withLayer = xml.replace(foreground[0], `${foreground[0]}\n${layer}`);
