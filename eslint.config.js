@@ -2,6 +2,7 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const compat = require('eslint-plugin-compat');
 
 module.exports = tseslint.config(
   { ignores: ['www/', '.angular/', 'android/', 'ios/', 'demo-backend/media/'] },
@@ -70,6 +71,23 @@ module.exports = tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    // What runs in the web view keeps to the oldest one the app declares (.browserslistrc).
+    files: ['src/**/*.ts', 'src/**/*.js'],
+    ignores: ['**/*.spec.ts', 'src/test-setup.ts', 'src/test-providers.ts'],
+    plugins: { compat },
+    rules: { 'compat/compat': 'error' },
+  },
+  {
+    // Promises that nobody awaits or catches hide failures; these rules need the types.
+    files: ['src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
     },
   },
   {

@@ -78,18 +78,18 @@ async function withPage<T>(
   }
 }
 
-/** Waits until `test` holds in the page's probe; gives what it returned. */
-async function probeUntil<T>(page: Page, test: string, arg?: unknown): Promise<T> {
-  const handle = await page.waitForFunction(
-    ([body, value]) =>
-      new Function('probe', 'arg', `return (${body})`)(
-        (window as unknown as { __probe: Probe }).__probe,
-        value,
-      ),
-    [test, arg] as const,
-    { timeout: 30000 },
-  );
+/**
+ * Waits until `test`, run in the page, holds; gives what it returned. A function, which the driver
+ * compiles once: a text would take an eval at each poll, which the app's content policy refuses.
+ */
+async function probeUntil<T>(page: Page, test: () => T | null | undefined | false): Promise<T> {
+  const handle = await page.waitForFunction(test, undefined, { timeout: 30000 });
   return (await handle.jsonValue()) as T;
+}
+
+/** The probe, as a test run in the page reaches it. */
+interface ProbeWindow {
+  __probe: Probe;
 }
 
 function firstContentfulPaint(browser: Browser, url: string, rate: number): Promise<number> {
@@ -109,7 +109,7 @@ function firstContentfulPaint(browser: Browser, url: string, rate: number): Prom
 function firstSound(browser: Browser, url: string): Promise<number> {
   return withPage(browser, async (page) => {
     await page.goto(url);
-    return probeUntil<number>(page, 'probe.firstPlaying');
+    return probeUntil(page, () => (window as unknown as ProbeWindow).__probe.firstPlaying);
   });
 }
 
@@ -199,7 +199,10 @@ async function tap(page: Page, cdp: CDPSession, selector: string, text = ''): Pr
 function switchStations(browser: Browser, url: string): Promise<SwitchRun> {
   return withPage(browser, async (page, cdp) => {
     await page.goto(url);
-    await probeUntil(page, 'probe.playings > 0 && probe.live() === 1');
+    await probeUntil(page, () => {
+      const probe = (window as unknown as ProbeWindow).__probe;
+      return probe.playings > 0 && probe.live() === 1;
+    });
     const switches: number[] = [];
     let heapFirst: Heap = { used: 0, withoutCode: 0 };
     for (let i = 0; i < SWITCHES; i++) {

@@ -32,7 +32,8 @@ const AXE_SOURCE = readFile(createRequire(__filename).resolve('axe-core/axe.min.
 /** Violations of impact serious or critical on the page as it stands, text contrast included. */
 async function seriousViolations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: await AXE_SOURCE });
+    // Evaluated by the driver: the app's content policy refuses a script element of inline text.
+    await page.evaluate(await AXE_SOURCE);
   }
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: AxeLike }).axe;

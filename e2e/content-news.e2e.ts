@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { Page } from '@playwright/test';
+import { apartFromPolicyRefusals } from './support/browser';
 import { test } from './support/fixtures';
 import { closeFullBanner } from './support/full-banner';
 import { openedLinks, watchSystemOpener } from './support/opener';
@@ -254,7 +255,7 @@ test.describe('news screen', () => {
       assert.equal(await body.locator('img').getAttribute('alt'), '');
       assert.deepEqual(await openedLinks(page), []);
       assert.equal(new URL(page.url()).pathname, '/tabs/noticias');
-      assert.deepEqual(errors, []);
+      assert.deepEqual(apartFromPolicyRefusals(errors), []);
     });
   });
 });

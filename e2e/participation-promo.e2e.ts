@@ -235,6 +235,42 @@ test.describe('promotions and their entry form', () => {
   });
 });
 
+test.describe('promotion entry pasted and filled in by the browser', () => {
+  test('sends a pasted phone and an autofilled birth date whole, as digits', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openPromotions(page, stack);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openEntryForm(page, 'Ingressos VIP para o Festival Demo FM');
+    await fillIn(page, { ...maria, telefone: '', nascimento: '' });
+
+    // The example of the phone field's own pattern, with one separator more than it has room for.
+    await page.evaluate(() => navigator.clipboard.writeText('(11) 9 8765-4321'));
+    await form(page).getByLabel('Telefone').focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    // Autofill sets the value and reports one input event, without any key.
+    await form(page)
+      .getByLabel('Data de Nascimento')
+      .evaluate((input: HTMLInputElement) => {
+        input.value = '15/08/1990';
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      });
+
+    await send(page, SUCCESS, 'success');
+    assert.deepEqual(await shownFields(page), mariaShown);
+    assert.deepEqual(
+      entries(stack).map((body) => {
+        const { celular, data_nascimento } = body as Record<string, unknown>;
+        return { celular, data_nascimento };
+      }),
+      [{ celular: '11987654321', data_nascimento: '15081990' }],
+    );
+    assert.deepEqual(errors, []);
+  });
+});
+
 test.describe('promotion entry when things go wrong', () => {
   test.use({
     stackOptions: {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { Page } from '@playwright/test';
+import { apartFromPolicyRefusals } from './support/browser';
 import { sharePhone, test } from './support/fixtures';
 import { closeFullBanner } from './support/full-banner';
 import { openedLinks, watchSystemOpener } from './support/opener';
@@ -131,7 +132,7 @@ test.describe('backend content that tries to run code', () => {
     assert.deepEqual(leaks, [], 'a style broke out of its value');
     const unsafe = (await openedLinks(page)).filter((link) => !SAFE_SCHEMES.test(link));
     assert.deepEqual(unsafe, []);
-    assert.deepEqual(errors, []);
+    assert.deepEqual(apartFromPolicyRefusals(errors), []);
   }
 
   test('full-screen banner', async ({ page, errors }) => {
@@ -142,6 +143,43 @@ test.describe('backend content that tries to run code', () => {
     await modal.getByRole('button', { name: 'Fechar anúncio' }).click();
     await modal.waitFor({ state: 'detached' });
     await assertNothingRan({ page, errors });
+  });
+
+  test('refuses a script that slipped into the page, inline or through eval', async () => {
+    const { page, errors } = phone;
+    const outcome = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const refused: string[] = [];
+          document.addEventListener('securitypolicyviolation', (event) =>
+            refused.push(event.effectiveDirective),
+          );
+          const script = document.createElement('script');
+          script.textContent = 'window.__slipped = true';
+          document.head.append(script);
+          // From a task of the page's own: the driver's evaluation itself may always use eval.
+          setTimeout(() => {
+            let evaluated = 'ran';
+            try {
+              (0, eval)('window.__slipped = true');
+            } catch (error) {
+              evaluated = (error as Error).name;
+            }
+            // Violation reports come in a task of their own.
+            setTimeout(() =>
+              resolve({ refused, evaluated, slipped: (window as { __slipped?: true }).__slipped }),
+            );
+          });
+        }),
+    );
+    assert.deepEqual(outcome, {
+      refused: ['script-src-elem', 'script-src'],
+      evaluated: 'EvalError',
+      slipped: undefined,
+    });
+    assert.ok(errors.length > 0);
+    assert.deepEqual(apartFromPolicyRefusals(errors), []);
+    errors.length = 0;
   });
 
   for (const row of SCREENS) {

@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { Page } from '@playwright/test';
 import { openPhonePage } from './support/browser';
 import { test } from './support/fixtures';
+import { withoutApisAboveTheFloor } from './support/floor';
+import { closeFullBanner } from './support/full-banner';
+import { backHome, fillInputs, reach, screensOf, waitShown } from './support/screens';
 import { waitForStore, writeStored } from './support/store';
 
 const UNAVAILABLE_TEXTS = [
@@ -96,7 +99,7 @@ test.describe('start-up while the backend is slow to answer', () => {
       },
       {
         radio: { id: 3, nome: 'Sem cores' },
-        cor1: '#242a38',
+        cor1: '#242A38',
         cor2: '#ffffff',
         thema: 'dark-theme',
       },
@@ -117,5 +120,25 @@ test.describe('start-up while the backend is slow to answer', () => {
       assert.deepEqual(errors, []);
       await page.context().close();
     }
+  });
+});
+
+test.describe('start-up in the oldest web views the app declares', () => {
+  test('starts and shows every screen without the web APIs that they lack', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await withoutApisAboveTheFloor(page);
+    await page.goto(stack.appUrl);
+    assert.equal(await page.evaluate(() => typeof Array.prototype.at), 'undefined');
+    await closeFullBanner(page);
+    for (const row of screensOf(1)) {
+      await reach(page, row);
+      await waitShown(page, row, 1);
+      await fillInputs(page, row);
+      await backHome(page);
+    }
+    assert.deepEqual(errors, []);
   });
 });

@@ -3,12 +3,15 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { readClientSettings, SettingsError } from './client-settings.mjs';
+import { readCleartextHosts, readClientSettings, SettingsError } from './client-settings.mjs';
+import { writeContentSecurityPolicy } from './content-security-policy.mjs';
 import { writeWebAppFiles } from './web-app-files.mjs';
 
 let settings;
+let cleartextHosts;
 try {
   settings = readClientSettings(process.env);
+  cleartextHosts = readCleartextHosts(process.env);
 } catch (error) {
   if (!(error instanceof SettingsError)) throw error;
   console.error(`Build stopped: ${error.message}`);
@@ -24,7 +27,10 @@ const ngCli = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 const ng = spawnSync(process.execPath, [ngCli, ...args], { stdio: 'inherit' });
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 
-await writeWebAppFiles(browserFolder(extraArgs), appName());
+const folder = browserFolder(extraArgs);
+// Before the worker's list: it keeps index.html by its content.
+await writeContentSecurityPolicy(folder, { urlBase: settings.urlBase, cleartextHosts });
+await writeWebAppFiles(folder, appName());
 
 /** Where the browser files land: www/ itself, or browser/ under a given output path. */
 function browserFolder(argv) {

@@ -12,6 +12,9 @@ const TEXT_SETTINGS = {
   SITE_EMPRESA: 'siteEmpresa',
 };
 const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+/** A host name or IPv4 address, without scheme or port. */
+export const HOST =
+  /^[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?(\.[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?)*$/;
 
 export class SettingsError extends Error {}
 
@@ -51,6 +54,20 @@ export function readClientSettings(env) {
 }
 
 /**
+ * The hosts whose streams a build may fetch over plain http, from `CLEARTEXT_HOSTS` (separated by
+ * commas or spaces; `npm run client` sets it from the client file). Throws a `SettingsError`
+ * that names the variable when one is no host name.
+ */
+export function readCleartextHosts(env) {
+  const hosts = (env.CLEARTEXT_HOSTS ?? '').split(/[\s,]+/).filter(Boolean);
+  const wrong = hosts.find((host) => !HOST.test(host));
+  if (wrong !== undefined) {
+    throw new SettingsError(`CLEARTEXT_HOSTS must list host names, not "${wrong}".`);
+  }
+  return hosts;
+}
+
+/**
  * The `settings` member of a client file, checked: all six settings must be there. Throws a
  * `SettingsError` that names the member when one is missing or cannot be used.
  */
@@ -80,12 +97,15 @@ export function checkClientFileSettings(settings) {
   return checked;
 }
 
-/** The environment variables that hand checked `settings` to `scripts/build.mjs`. */
-export function settingsEnvironment(settings) {
+/** The environment variables that hand checked `settings` and cleartext hosts to `scripts/build.mjs`. */
+export function settingsEnvironment(settings, cleartextHosts = []) {
   const variables = { ...TEXT_SETTINGS, ...NUMBER_SETTINGS };
-  return Object.fromEntries(
-    Object.entries(variables).map(([name, key]) => [name, String(settings[key])]),
-  );
+  return {
+    ...Object.fromEntries(
+      Object.entries(variables).map(([name, key]) => [name, String(settings[key])]),
+    ),
+    CLEARTEXT_HOSTS: cleartextHosts.join(','),
+  };
 }
 
 /** `shown` is the value as the reader wrote it, quotes and all. */

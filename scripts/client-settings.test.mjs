@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { describe, it } from 'node:test';
-import { isValidUrlBase, readClientSettings, SettingsError } from './client-settings.mjs';
+import {
+  isValidUrlBase,
+  readCleartextHosts,
+  readClientSettings,
+  SettingsError,
+} from './client-settings.mjs';
 
 describe('client build settings', () => {
   it('takes the set variables and leaves the rest to the defaults', () => {
@@ -46,6 +51,18 @@ describe('client build settings', () => {
     });
     assert.throws(() => readClientSettings({ RADIO_ID: 'sete' }), SettingsError);
     assert.throws(() => readClientSettings({ RADIO_ID: 'sete' }), /RADIO_ID/);
+  });
+
+  it('reads the plain-http stream hosts, and stops at one that is no host name', () => {
+    assert.deepEqual(readCleartextHosts({}), []);
+    assert.deepEqual(readCleartextHosts({ CLEARTEXT_HOSTS: 'localhost, stream.radio.com.br ' }), [
+      'localhost',
+      'stream.radio.com.br',
+    ]);
+    assert.throws(
+      () => readCleartextHosts({ CLEARTEXT_HOSTS: 'stream.radio.com.br; script-src *' }),
+      /CLEARTEXT_HOSTS must list host names, not "stream.radio.com.br;"/,
+    );
   });
 
   it('keeps the build from starting with a plain-http backend address', () => {

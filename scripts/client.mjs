@@ -1,6 +1,6 @@
-// Makes the app of one client from one client file: build settings, app id and name, icons, launch
-// picture and plain-http hosts. Everything is checked before anything is written; then the web app
-// is built and the native projects are written and synced.
+// Makes the app of one client from one client file: build settings, app id, name and version,
+// icons, launch pictures and colours, and plain-http hosts. Everything is checked before anything
+// is written; then the web app is built and the native projects are written and synced.
 //
 //   npm run client -- clients/<name>.json
 import { spawnSync } from 'node:child_process';
@@ -8,13 +8,21 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { checkClientFileSettings, SettingsError, settingsEnvironment } from './client-settings.mjs';
-import { cover, decodePng, encodePng, PngError, place, roundOff } from './png.mjs';
+import {
+  checkClientFileSettings,
+  HOST,
+  SettingsError,
+  settingsEnvironment,
+} from './client-settings.mjs';
+import { makeStorePictures, PictureError, readPng } from './store-pictures.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
-const HOST = /^[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?(\.[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?)*$/;
+/** Up to three whole numbers, as both stores take a version: "2.3.4". */
+const VERSION = /^\d{1,9}(\.\d{1,9}){0,2}$/;
+/** Google Play's largest version code. */
+const MAX_BUILD = 2_100_000_000;
 const ICON_SIZE = 1024;
 const SPLASH_SIZE = 2732;
 
@@ -24,27 +32,17 @@ export const CLIENT_FILES = {
   gradle: 'android/app/build.gradle',
   strings: 'android/app/src/main/res/values/strings.xml',
   iconBackground: 'android/app/src/main/res/values/ic_launcher_background.xml',
+  // Android 12+ launch screens in dark mode
+  iconBackgroundNight: 'android/app/src/main/res/values-night/ic_launcher_background.xml',
   network: 'android/app/src/main/res/xml/network_security_config.xml',
   plist: 'ios/App/App/Info.plist',
   xcode: 'ios/App/App.xcodeproj/project.pbxproj',
 };
 
-const ANDROID_RES = 'android/app/src/main/res';
-const IOS_ASSETS = 'ios/App/App/Assets.xcassets';
-const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
-/** Android's portrait launch pictures, as Capacitor's template has them; landscape swaps the sides. */
-const SPLASH_PORTRAIT = {
-  mdpi: [320, 480],
-  hdpi: [480, 800],
-  xhdpi: [720, 1280],
-  xxhdpi: [960, 1600],
-  xxxhdpi: [1280, 1920],
-};
-
 export class ClientError extends Error {}
 
-/** Reads and checks a client file; throws a `ClientError` that says what is wrong. */
-export function readClientFile(file) {
+/** Reads and checks a client file; rejects with a `ClientError` that says what is wrong. */
+export async function readClientFile(file) {
   const fail = (problem) => {
     throw new ClientError(`${file}: ${problem}`);
   };
@@ -60,15 +58,31 @@ export function readClientFile(file) {
   if (typeof client !== 'object' || client === null || Array.isArray(client)) {
     fail('must hold one JSON object.');
   }
-  const { appId, appName, backgroundColor, cleartextHosts = [] } = client;
+  const { appId, appName, version, build, backgroundColor, backgroundColorDark } = client;
+  const { cleartextHosts = [] } = client;
   if (typeof appId !== 'string' || !APP_ID.test(appId)) {
     fail(`"appId" must be a reverse domain name such as "br.com.radio.app", not ${show(appId)}.`);
   }
   if (typeof appName !== 'string' || !appName.trim() || hasControlCharacters(appName)) {
     fail(`"appName" must be the app's name as the phone shows it, not ${show(appName)}.`);
   }
+  if (typeof version !== 'string' || !VERSION.test(version)) {
+    fail(
+      `"version" must be the version shown in the stores, such as "2.3.4", not ${show(version)}.`,
+    );
+  }
+  if (!Number.isSafeInteger(build) || build < 1 || build > MAX_BUILD) {
+    fail(
+      `"build" must be a whole number from 1 to ${MAX_BUILD} that each store upload raises, not ${show(build)}.`,
+    );
+  }
   if (typeof backgroundColor !== 'string' || !COLOUR.test(backgroundColor)) {
     fail(`"backgroundColor" must be a colour such as "#000000", not ${show(backgroundColor)}.`);
+  }
+  if (backgroundColorDark !== undefined && !COLOUR.test(backgroundColorDark)) {
+    fail(
+      `"backgroundColorDark" must be a colour such as "#000000", not ${show(backgroundColorDark)}.`,
+    );
   }
   if (!Array.isArray(cleartextHosts) || !cleartextHosts.every((host) => HOST.test(host))) {
     fail(`"cleartextHosts" must be a list of host names, not ${show(cleartextHosts)}.`);
@@ -80,19 +94,28 @@ export function readClientFile(file) {
     if (!(error instanceof SettingsError)) throw error;
     fail(error.message);
   }
-  const base = dirname(file);
+  const picture = (member, size) => readPicture(client, member, size, dirname(file), fail);
+  const optionalPicture = (member, size) =>
+    client[member] === undefined ? undefined : picture(member, size);
   return {
     appId,
     appName: appName.trim(),
+    version,
+    build,
     backgroundColor,
+    backgroundColorDark,
     cleartextHosts,
     settings,
-    icon: readPicture(client.icon, 'icon', ICON_SIZE, base, fail),
-    splash: readPicture(client.splash, 'splash', SPLASH_SIZE, base, fail),
+    icon: await picture('icon', ICON_SIZE),
+    iconMonochrome: await optionalPicture('iconMonochrome', ICON_SIZE),
+    splash: await picture('splash', SPLASH_SIZE),
+    splashDark: await optionalPicture('splashDark', SPLASH_SIZE),
   };
 }
 
-function readPicture(path, member, size, base, fail) {
+/** The full path of the picture that `member` names, once it is known to be a fitting PNG. */
+async function readPicture(client, member, size, base, fail) {
+  const path = client[member];
   if (typeof path !== 'string' || !path) {
     fail(`"${member}" must name a square PNG picture of at least ${size} pixels.`);
   }
@@ -100,9 +123,9 @@ function readPicture(path, member, size, base, fail) {
   if (!existsSync(full)) fail(`"${member}" names ${path}, which does not exist.`);
   let image;
   try {
-    image = decodePng(readFileSync(full));
+    image = await readPng(full);
   } catch (error) {
-    if (!(error instanceof PngError)) throw error;
+    if (!(error instanceof PictureError)) throw error;
     fail(`"${member}" ${path} ${error.message}.`);
   }
   if (image.width !== image.height || image.width < size) {
@@ -110,7 +133,7 @@ function readPicture(path, member, size, base, fail) {
       `"${member}" ${path} is ${image.width}x${image.height}; it must be square and at least ${size} pixels.`,
     );
   }
-  return image;
+  return full;
 }
 
 function hasControlCharacters(text) {
@@ -121,7 +144,7 @@ function show(value) {
   return value === undefined ? 'missing' : JSON.stringify(value);
 }
 
-/** Every file of the native projects that the client decides, as path → content. */
+/** Every text file of the native projects that the client decides, as path → content. */
 export function nativeFiles(client, root) {
   const read = (path) => readFileSync(join(root, path), 'utf8');
   const files = new Map();
@@ -137,62 +160,47 @@ export function nativeFiles(client, root) {
   files.set(CLIENT_FILES.capacitor, `${JSON.stringify(capacitor, null, 2)}\n`);
   files.set(
     CLIENT_FILES.gradle,
-    read(CLIENT_FILES.gradle).replace(/applicationId "[^"]*"/, `applicationId "${client.appId}"`),
+    read(CLIENT_FILES.gradle)
+      .replace(/applicationId "[^"]*"/, () => `applicationId "${client.appId}"`)
+      .replace(/versionCode \d+/, () => `versionCode ${client.build}`)
+      .replace(/versionName "[^"]*"/, () => `versionName "${client.version}"`),
   );
-  const xmlName = escapeXml(client.appName);
+  const resourceName = androidString(client.appName);
   files.set(
     CLIENT_FILES.strings,
     read(CLIENT_FILES.strings)
-      .replace(/(name="(app_name|title_activity_main)">)[^<]*/g, `$1${xmlName}`)
-      .replace(/(name="(package_name|custom_url_scheme)">)[^<]*/g, `$1${client.appId}`),
+      .replace(
+        /(name="(?:app_name|title_activity_main)"[^>]*>)[^<]*/g,
+        (_, tag) => tag + resourceName,
+      )
+      .replace(
+        /(name="(?:package_name|custom_url_scheme)"[^>]*>)[^<]*/g,
+        (_, tag) => tag + client.appId,
+      ),
   );
+  const background = (colour) =>
+    read(CLIENT_FILES.iconBackground).replace(/#[0-9a-fA-F]{6}/, colour);
+  files.set(CLIENT_FILES.iconBackground, background(client.backgroundColor));
   files.set(
-    CLIENT_FILES.iconBackground,
-    read(CLIENT_FILES.iconBackground).replace(/#[0-9a-fA-F]{6}/, client.backgroundColor),
+    CLIENT_FILES.iconBackgroundNight,
+    background(client.backgroundColorDark ?? client.backgroundColor),
   );
   files.set(CLIENT_FILES.network, networkSecurityConfig(client.cleartextHosts));
   files.set(CLIENT_FILES.plist, infoPlist(read(CLIENT_FILES.plist), client));
+  // Info.plist takes its CFBundleShortVersionString and CFBundleVersion from the last two.
   files.set(
     CLIENT_FILES.xcode,
-    read(CLIENT_FILES.xcode).replace(
-      /PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g,
-      `PRODUCT_BUNDLE_IDENTIFIER = ${client.appId};`,
-    ),
+    read(CLIENT_FILES.xcode)
+      .replace(
+        /PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g,
+        () => `PRODUCT_BUNDLE_IDENTIFIER = ${client.appId};`,
+      )
+      .replace(/MARKETING_VERSION = [^;]*;/g, () => `MARKETING_VERSION = ${client.version};`)
+      .replace(
+        /CURRENT_PROJECT_VERSION = [^;]*;/g,
+        () => `CURRENT_PROJECT_VERSION = ${client.build};`,
+      ),
   );
-  for (const [path, picture] of pictures(client)) files.set(path, picture);
-  return files;
-}
-
-function pictures({ icon, splash, backgroundColor }) {
-  const files = [];
-  const opaqueSplash = place(splash, splash.width, backgroundColor);
-  const launch = (width, height) => encodePng(cover(opaqueSplash, width, height), { opaque: true });
-  const scaledIcon = (side) => cover(icon, Math.round(side), Math.round(side));
-  for (const [density, scale] of Object.entries(DENSITIES)) {
-    const size = 48 * scale;
-    // Legacy icons keep a margin; the adaptive foreground stays inside the 66 of its 108 units
-    // that every launcher mask shows.
-    const legacy = place(scaledIcon(size * 0.8), size, backgroundColor);
-    const mipmap = `${ANDROID_RES}/mipmap-${density}`;
-    files.push([`${mipmap}/ic_launcher.png`, encodePng(legacy)]);
-    files.push([`${mipmap}/ic_launcher_round.png`, encodePng(roundOff(legacy))]);
-    files.push([
-      `${mipmap}/ic_launcher_foreground.png`,
-      encodePng(place(scaledIcon(60 * scale), 108 * scale)),
-    ]);
-    const [short, long] = SPLASH_PORTRAIT[density];
-    files.push([`${ANDROID_RES}/drawable-port-${density}/splash.png`, launch(short, long)]);
-    files.push([`${ANDROID_RES}/drawable-land-${density}/splash.png`, launch(long, short)]);
-  }
-  files.push([`${ANDROID_RES}/drawable/splash.png`, launch(480, 320)]);
-  files.push([
-    `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`,
-    encodePng(place(scaledIcon(ICON_SIZE), ICON_SIZE, backgroundColor), { opaque: true }),
-  ]);
-  const iosSplash = launch(SPLASH_SIZE, SPLASH_SIZE);
-  for (const suffix of ['', '-1', '-2']) {
-    files.push([`${IOS_ASSETS}/Splash.imageset/splash-2732x2732${suffix}.png`, iosSplash]);
-  }
   return files;
 }
 
@@ -216,7 +224,7 @@ function networkSecurityConfig(hosts) {
 function infoPlist(plist, { appName, cleartextHosts }) {
   const withName = plist.replace(
     /(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*/,
-    `$1${escapeXml(appName)}`,
+    (_, tag) => tag + escapeXml(appName),
   );
   const withoutAts = withName.replace(
     /\t<key>NSAppTransportSecurity<\/key>\n\t<dict>[\s\S]*?\n\t<\/dict>\n/,
@@ -235,6 +243,15 @@ function infoPlist(plist, { appName, cleartextHosts }) {
 
 function escapeXml(text) {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * `text` as the content of an Android string resource: besides XML, Android reads quotes and
+ * backslashes as escapes and a leading "@" or "?" as a reference to another resource.
+ */
+function androidString(text) {
+  const escaped = escapeXml(text).replace(/[\\'"]/g, (character) => `\\${character}`);
+  return /^[@?]/.test(escaped) ? `\\${escaped}` : escaped;
 }
 
 const require = createRequire(import.meta.url);
@@ -261,16 +278,27 @@ export function syncNative(root) {
 }
 
 /**
- * The whole client build. `root` is the project that receives the native files; `build` and
- * `sync` run the web build and `cap sync` (tests hand in lighter ones).
+ * The whole client build. `root` is the project that receives the native files; `build`,
+ * `pictures` and `sync` run the web build, the asset tool and `cap sync` (tests hand in lighter
+ * ones).
  */
-export function makeClient(file, { root = REPO, build = buildWeb, sync = syncNative } = {}) {
-  const client = readClientFile(file);
+export async function makeClient(
+  file,
+  { root = REPO, build = buildWeb, pictures = makeStorePictures, sync = syncNative } = {},
+) {
+  const client = await readClientFile(file);
   const files = nativeFiles(client, root);
-  build(settingsEnvironment(client.settings));
+  build(settingsEnvironment(client.settings, client.cleartextHosts));
   for (const [path, content] of files) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), content);
+  }
+  try {
+    await pictures(client, root);
+  } catch (error) {
+    throw new ClientError(`The store pictures could not be made: ${error.message}.`, {
+      cause: error,
+    });
   }
   sync(root);
   return client;
@@ -283,7 +311,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     process.exit(1);
   }
   try {
-    const client = makeClient(resolve(file));
+    const client = await makeClient(resolve(file));
     console.log(`${client.appName} (${client.appId}) is ready in android/ and ios/.`);
   } catch (error) {
     if (!(error instanceof ClientError)) throw error;

@@ -64,14 +64,28 @@ export function launchBrowser({ autoplay = false } = {}): Promise<Browser> {
   return chromium.launch(autoplay ? withAutoplay(options) : options);
 }
 
-/** Collects the page's uncaught errors, and those that the framework reports, from now on. */
+/** How the browser begins what it logs of a refusal by the app's Content-Security-Policy. */
+const POLICY_REPORT = 'Content Security Policy';
+
+/**
+ * `errors` without the content policy's refusals, for pages fed hostile content: the sanitizer's
+ * parsing of a body already meets the policy, which reports each handler it refuses.
+ */
+export const apartFromPolicyRefusals = (errors: string[]): string[] =>
+  errors.filter((error) => !error.includes(POLICY_REPORT));
+
+/**
+ * Collects, from now on, the page's uncaught errors, those that the framework reports, and what
+ * the content policy refused: the screens must work within it.
+ */
 export function recordErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
     // The framework reports errors that reached it as "ERROR ..."; the app's own log uses "[op]".
-    if (message.type() === 'error' && message.text().startsWith('ERROR')) {
-      errors.push(message.text());
+    const text = message.text();
+    if (message.type() === 'error' && (text.startsWith('ERROR') || text.includes(POLICY_REPORT))) {
+      errors.push(text);
     }
   });
   return errors;

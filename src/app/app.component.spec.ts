@@ -13,6 +13,7 @@ import { DeviceAdapter, DeviceData } from './native/device.adapter';
 import { PushAdapter, PushSettings } from './native/push.adapter';
 import { SplashScreenAdapter } from './native/splash-screen.adapter';
 import { StatusBarAdapter } from './native/status-bar.adapter';
+import { BackButtonService } from './services/back-button.service';
 import { CacheService } from './services/cache.service';
 import { EventsService } from './services/events.service';
 import { InfoService } from './services/info.service';
@@ -76,6 +77,7 @@ describe('AppComponent', () => {
             disableWebViewOptimizations: recorder('optimisations off'),
           },
         },
+        { provide: BackButtonService, useValue: { start: recorder('back button') } },
         { provide: SessionService, useValue: {} },
         { provide: StationsService, useValue: { fetching } },
         {
@@ -107,6 +109,7 @@ describe('AppComponent', () => {
       'enable',
       'listener',
       'optimisations off',
+      'back button',
     ]);
   });
 
@@ -294,7 +297,9 @@ describe('fullBanner', () => {
       expect(requests.map((request) => request.parametros)).toEqual([{ tipo: 0, radio_id: 9 }]);
 
       await requests[0].reply({ code, result: banners });
-      expect(openings.map((opening) => opening.args)).toEqual([[FullBannerPage, {}, 'Anúncio']]);
+      expect(openings.map((opening) => opening.args)).toEqual([
+        [FullBannerPage, {}, { label: 'Anúncio', closesOnBack: true }],
+      ]);
       expect(openings[0].cached).toBe(banners[2]);
       expect(app.isOpenFullBanner).toBe(true);
     },
@@ -367,6 +372,8 @@ describe('registrarPush', () => {
   const station: Radio = { id: 7, one_signal_id: 'os-app-7', param_gcm_remetente: '123456789' };
 
   let initialized: PushSettings[];
+  /** The push client's answer: whether it serves the station's application in this run. */
+  let serves: (settings: PushSettings) => boolean;
   let subscriptionId: () => Promise<string | null>;
   let posts: object[];
   let radioService: RadioService;
@@ -379,6 +386,7 @@ describe('registrarPush', () => {
     vi.useFakeTimers();
     initialized = [];
     posts = [];
+    serves = () => true;
     subscriptionId = async () => TOKEN;
     logged = [];
     vi.spyOn(log, 'info').mockImplementation((...values) => void logged.push(...values));
@@ -392,7 +400,10 @@ describe('registrarPush', () => {
         {
           provide: PushAdapter,
           useValue: {
-            initialize: async (settings: PushSettings) => void initialized.push(settings),
+            initialize: async (settings: PushSettings) => (
+              initialized.push(settings),
+              serves(settings)
+            ),
             subscriptionId: () => subscriptionId(),
           },
         },
@@ -416,13 +427,13 @@ describe('registrarPush', () => {
     radioService.radio = station;
     app.registrarPush();
     await flush();
-    radioService.radio = { ...station, id: 8, one_signal_id: 'os-app-8' };
+    radioService.radio = { ...station, id: 8 };
     app.registrarPush();
     await flush();
 
     expect(initialized).toEqual([
       { appId: 'os-app-7', senderId: '123456789' },
-      { appId: 'os-app-8', senderId: '123456789' },
+      { appId: 'os-app-7', senderId: '123456789' },
     ]);
     expect(posts).toEqual(
       [7, 8].map((radio_id) => ({
@@ -447,6 +458,22 @@ describe('registrarPush', () => {
       'radio_id',
     ]);
     expect(JSON.stringify(logged.map(String))).not.toContain(TOKEN);
+  });
+
+  it('registers nothing for a station whose application the push client does not serve', async () => {
+    serves = ({ appId }) => appId === 'os-app-7';
+    let idsRead = 0;
+    subscriptionId = async () => (idsRead++, TOKEN);
+    radioService.radio = station;
+    app.registrarPush();
+    await flush();
+    radioService.radio = { ...station, id: 8, one_signal_id: 'os-app-8' };
+    app.registrarPush();
+    await flush();
+
+    expect(initialized.map(({ appId }) => appId)).toEqual(['os-app-7', 'os-app-8']);
+    expect(idsRead).toBe(1);
+    expect(posts).toEqual([expect.objectContaining({ token: TOKEN, radio_id: 7 })]);
   });
 
   it.each<[string, Radio | null]>([

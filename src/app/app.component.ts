@@ -16,6 +16,7 @@ import { PushAdapter } from './native/push.adapter';
 import { ShellWorkerAdapter } from './native/shell-worker.adapter';
 import { SplashScreenAdapter } from './native/splash-screen.adapter';
 import { StatusBarAdapter } from './native/status-bar.adapter';
+import { BackButtonService } from './services/back-button.service';
 import { CacheService } from './services/cache.service';
 import { EventsService } from './services/events.service';
 import { InfoService } from './services/info.service';
@@ -70,6 +71,7 @@ export class AppComponent {
   private readonly device = inject(DeviceAdapter);
   private readonly devicesApi = inject(DevicesApiService);
   private readonly stations = inject(StationsService);
+  private readonly backButton = inject(BackButtonService);
 
   constructor() {
     this.initializeApp();
@@ -127,7 +129,7 @@ export class AppComponent {
         this.isOpenFullBanner = true;
         this.cache.set('bannerFull', this.random.pick(banners));
         this.info
-          .presentProfileModal(FullBannerPage, {}, 'Anúncio')
+          .presentProfileModal(FullBannerPage, {}, { label: 'Anúncio', closesOnBack: true })
           .catch((error) => log.error('fullBanner modal', error))
           .finally(() => (this.isOpenFullBanner = false));
       })
@@ -144,12 +146,13 @@ export class AppComponent {
     }
     this.push
       .initialize({ appId: String(appId), senderId: String(senderId) })
-      .then(() => this.push.subscriptionId())
+      .then((serves) => (serves ? this.push.subscriptionId() : null))
       .then((token) => {
         if (token) {
           return this.registrarDevice(token, radio?.id);
         }
-        log.info('registrarPush', 'no push subscription yet');
+        // No registration names an application that this phone is not in.
+        log.info('registrarPush', 'no push subscription for this station');
         return undefined;
       })
       .catch((error) => log.error('registrarPush', error));
@@ -161,7 +164,7 @@ export class AppComponent {
     }
     this.isOpenIndisponivel = true;
     this.info
-      .presentProfileModal(IndisponivelPage, {}, 'Serviço indisponível')
+      .presentProfileModal(IndisponivelPage, {}, { label: 'Serviço indisponível' })
       .catch((error) => log.error('setRadioAtiva unavailable screen', error))
       .finally(() => (this.isOpenIndisponivel = false));
   }
@@ -213,6 +216,7 @@ export class AppComponent {
           }),
       ],
       ['shell worker', () => this.shellWorker.register()],
+      ['back button', () => this.backButton.start()],
     ];
     for (const [name, step] of steps) {
       step().catch((error) => log.error(name, error));

@@ -1,5 +1,6 @@
-import UIKit
+import AVFoundation
 import Capacitor
+import UIKit
 
 @UIApplicationMain
 class AppDelegate: UIResponder, UIApplicationDelegate {
@@ -7,8 +8,40 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        configureAudioSession()
         return true
+    }
+
+    /// A radio plays on with the screen locked and the silent switch on, and other apps' sound
+    /// gives way to it rather than mixing.
+    private func configureAudioSession() {
+        do {
+            try AVAudioSession.sharedInstance().setCategory(.playback, mode: .default)
+        } catch {
+            CAPLog.print("Audio session category not set:", error.localizedDescription)
+        }
+        NotificationCenter.default.addObserver(
+            self,
+            selector: #selector(audioSessionInterrupted(_:)),
+            name: AVAudioSession.interruptionNotification,
+            object: AVAudioSession.sharedInstance()
+        )
+    }
+
+    /// The web view does not start its audio again after a call or another app's sound; the page
+    /// hears "audiointerruptionend" and plays again if the listener still wants sound.
+    @objc private func audioSessionInterrupted(_ notification: Notification) {
+        guard let info = notification.userInfo,
+              let type = (info[AVAudioSessionInterruptionTypeKey] as? UInt).flatMap({ AVAudioSession.InterruptionType(rawValue: $0) }),
+              type == .ended,
+              let options = info[AVAudioSessionInterruptionOptionKey] as? UInt,
+              AVAudioSession.InterruptionOptions(rawValue: options).contains(.shouldResume) else {
+            return
+        }
+        DispatchQueue.main.async {
+            let bridge = (self.window?.rootViewController as? CAPBridgeViewController)?.bridge
+            bridge?.triggerWindowJSEvent(eventName: "audiointerruptionend")
+        }
     }
 
     func applicationWillResignActive(_ application: UIApplication) {

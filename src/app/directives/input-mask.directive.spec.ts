@@ -17,7 +17,7 @@ interface Step {
   typed: string;
   shown: string;
   bound: string;
-  /** Pasted: no key events, only the change of the field's text. */
+  /** Pasted or filled in by the browser: no key events, only the change of the field's text. */
   pasted?: boolean;
 }
 
@@ -36,7 +36,6 @@ describe('InputMaskDirective', () => {
     fixture.componentInstance.name.set(name);
     await fixture.whenStable();
     field = (fixture.nativeElement as HTMLElement).querySelector('input') as HTMLInputElement;
-    vi.useFakeTimers();
   }
 
   /** The field's text becomes `text`, as the browser delivers typing or a paste. */
@@ -49,8 +48,6 @@ describe('InputMaskDirective', () => {
     }
   }
 
-  afterEach(() => vi.useRealTimers());
-
   const rows: [string, string | null, Step[]][] = [
     [PHONE, null, [step('11987654321', '(11) 98765-4321', '11987654321')]],
     [PHONE, null, [step('1198765', '(11) 98765', '1198765')]],
@@ -62,9 +59,13 @@ describe('InputMaskDirective', () => {
       null,
       [{ typed: '(11) 9 8765-4321', shown: '(11) 98765-4321', bound: '11987654321', pasted: true }],
     ],
+    // Deleting the only digit leaves no bracket behind to be sent.
+    [PHONE, null, [step('1', '(1', '1'), step('(', '', '')]],
+    [PHONE, null, [step('abc', '', ''), step('1a2b3', '(12) 3', '123')]],
     [DATE, null, [step('15081990', '15/08/1990', '15081990')]],
+    [DATE, null, [{ typed: '15/08/1990', shown: '15/08/1990', bound: '15081990', pasted: true }]],
     [DATE, null, [step('150', '15/0', '150')]],
-    [DATE, null, [step('1a2', '1//', '1')]],
+    [DATE, null, [step('1a2', '12', '12')]],
     [DATE, null, [step('0', '0', '0'), step('05', '05', '05')]],
     [
       PHONE,
@@ -107,42 +108,34 @@ describe('InputMaskDirective', () => {
     await attach(mask as string, name as string | null);
     for (const { typed, shown, bound, pasted } of steps as Step[]) {
       enter(typed, pasted);
-      await vi.advanceTimersByTimeAsync(200);
       expect(field.value, typed).toBe(shown);
-      // The bound value is final once the listener leaves the field.
-      field.dispatchEvent(new FocusEvent('focusout'));
+      // Already before the listener leaves the field, which a send button need not wait for.
       expect(fixture.componentInstance.bound(), typed).toBe(bound);
     }
   });
 
-  it.each<[string, string | null, string, number]>([
-    [PHONE, null, '11987654321', 15],
-    [DATE, null, '15081990', 10],
-    ['999.999.999-999', 'documento', '123456789012', 18],
-  ])(
-    'limits the field to the length of the pattern in force: %s (%s)',
-    async (mask, name, typed, length) => {
-      await attach(mask, name);
-      enter(typed);
-      expect(field.maxLength).toBe(length);
-    },
-  );
-
-  it('never empties a field that the listener typed into', async () => {
-    await attach(PHONE);
-    enter('1');
-    enter('(');
-    await vi.advanceTimersByTimeAsync(200);
-    expect(field.value).toBe('(');
+  /** `before` and `after` mark the caret with "|": the field's text around an edit, then the result. */
+  it.each<[string, string, string, string]>([
+    ['a backspace in the middle', PHONE, '(11) 9876|-4321', '(11) 9876|4-321'],
+    ['a digit typed in the middle', DATE, '150|/08/1990', '15/0|0/8199'],
+    ['a backspace over a separator', PHONE, '(11)|98765-4321', '(11|) 98765-4321'],
+    ['a digit typed at the end', PHONE, '(119|', '(11) 9|'],
+  ])('keeps the caret where the listener edits: %s', async (_case, mask, before, after) => {
+    await attach(mask);
+    field.focus();
+    field.value = before.replace('|', '');
+    field.setSelectionRange(before.indexOf('|'), before.indexOf('|'));
+    field.dispatchEvent(new Event('input'));
+    const caret = field.selectionStart ?? -1;
+    expect(`${field.value.slice(0, caret)}|${field.value.slice(caret)}`).toBe(after);
   });
 
-  it('leaves a field that the screen clears empty, even while a wait is pending', async () => {
+  it('leaves a field that the screen clears empty', async () => {
     await attach(PHONE);
     enter('119');
     TestBed.tick();
     fixture.componentInstance.bound.set('');
     TestBed.tick();
-    await vi.advanceTimersByTimeAsync(200);
     expect(field.value).toBe('');
   });
 

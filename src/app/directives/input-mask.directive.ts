@@ -1,21 +1,8 @@
-import {
-  Directive,
-  effect,
-  ElementRef,
-  inject,
-  input,
-  model,
-  OnDestroy,
-  untracked,
-} from '@angular/core';
-import { delay } from '../utils/delay';
-import { log } from '../utils/log';
+import { Directive, effect, ElementRef, inject, input, model, untracked } from '@angular/core';
 import { Validacao } from '../utils/validacao';
 
 /** The pattern whose bound value keeps its separator: a time is sent as 12:30. */
 const TIME_PATTERN = '99:99';
-/** Wait before a changed form value is shown formatted, so a paste settles first. */
-const CHANGE_DELAY = 200;
 
 const ALPHANUMERIC = /[A-Za-z0-9]/;
 const DIGIT = /[0-9]/;
@@ -23,6 +10,8 @@ const LETTER = /[A-Za-z]/;
 
 /** What each slot character of a pattern takes; every other character is a literal. */
 const SLOTS: Record<string, RegExp> = { '9': DIGIT, A: LETTER, '#': ALPHANUMERIC };
+/** A pattern whose only slots are digits; a field under it takes nothing else. */
+const DIGITS_ONLY = /^[^A#]*$/;
 
 /** The field's text and value, as both a native input and an Ionic field expose them. */
 interface TextField extends HTMLElement {
@@ -53,6 +42,23 @@ const NAME_RULES: NameRule[] = [
 
 function alphanumerics(text: string): string {
   return [...text].filter((char) => ALPHANUMERIC.test(char)).join('');
+}
+
+/**
+ * Where the caret goes in `shown`: after as many letters and digits as `before`, the text ahead of
+ * it, holds. The separators that the pattern adds or drops do not move it.
+ */
+function caretAfter(before: string, shown: string): number {
+  let count = alphanumerics(before).length;
+  if (count === 0) {
+    return 0;
+  }
+  for (let index = 0; index < shown.length; index++) {
+    if (ALPHANUMERIC.test(shown[index]) && --count === 0) {
+      return index + 1;
+    }
+  }
+  return shown.length;
 }
 
 /**
@@ -92,9 +98,11 @@ export function patternForName(name: string, text: string, current: string): str
 }
 
 /**
- * Rewrites a text field into its `mask` pattern while the listener types, limits its length to
- * the pattern's and hands `unmasked` only the letters and digits (a time keeps its colon). The
- * field keeps the formatted text; a value that the screen sets is shown formatted.
+ * Rewrites a text field into its `mask` pattern at every change, whether typed, pasted or filled
+ * in by the browser, and hands `unmasked` only the letters and digits (a time keeps its colon).
+ * Characters beyond the pattern are dropped, so a paste longer than the pattern loses only its
+ * separators; the caret stays between the same characters. A value that the screen sets is
+ * shown formatted.
  */
 @Directive({
   selector: '[appInputMask]',
@@ -106,7 +114,7 @@ export function patternForName(name: string, text: string, current: string): str
     '(input)': 'onInput()',
   },
 })
-export class InputMaskDirective implements OnDestroy {
+export class InputMaskDirective {
   /** The declared pattern: 9 a digit, A a letter, # either; anything else is copied. */
   readonly mask = input.required<string>();
   /** The field's letters and digits, for the screen to read and to set. */
@@ -120,7 +128,6 @@ export class InputMaskDirective implements OnDestroy {
   private pattern?: string;
   /** The last value handed to `unmasked`; any other value comes from the screen. */
   private handedOut?: string;
-  private destroyed = false;
 
   constructor() {
     effect(() => {
@@ -135,8 +142,14 @@ export class InputMaskDirective implements OnDestroy {
     return this.pattern ?? this.mask();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
+  /**
+   * The element that the listener types into: the field itself, or the native input inside an
+   * Ionic field, whose own value the toolkit would otherwise write with the caret at the end.
+   */
+  private get typedInto(): TextField {
+    return this.field instanceof HTMLInputElement
+      ? this.field
+      : (this.field.querySelector('input') ?? this.field);
   }
 
   onFocus(): void {
@@ -155,11 +168,9 @@ export class InputMaskDirective implements OnDestroy {
     this.eventoCaracter();
   }
 
-  /** The field's text changed, by typing or by a paste that sends no keys: hands it on as is. */
+  /** The field's text changed: typed, pasted or filled in by the browser, with or without keys. */
   onInput(): void {
-    const text = this.field.value ?? '';
-    this.handOut(text);
-    this.onChange(text).catch((error) => log.error('input mask', error));
+    this.eventoCaracter();
   }
 
   format(text: string | null | undefined): string {
@@ -172,20 +183,24 @@ export class InputMaskDirective implements OnDestroy {
   }
 
   eventoCaracter(): void {
-    this.value = this.format(this.field.value);
-    this.masks();
-    this.limitLength();
-    this.trataDados();
+    const typed = this.typedInto.value ?? '';
+    this.reformat(typed);
+    this.trataDados(typed);
   }
 
-  /** Hands the formatted text to `unmasked` and the field; writes nothing when empty. */
-  trataDados(): void {
-    const text = this.format(this.value);
-    if (!ALPHANUMERIC.test(text)) {
-      return;
-    }
-    this.handOut(this.current === TIME_PATTERN ? text : alphanumerics(text));
-    this.field.value = text;
+  /**
+   * Shows the working text and hands its letters and digits to `unmasked`. A text that formats to
+   * nothing (a lone 0, a separator left by a deletion) stays as typed, less what the field refuses.
+   */
+  trataDados(typed: string): void {
+    const shown = ALPHANUMERIC.test(this.value) ? this.value : this.accepted(typed);
+    this.write(shown);
+    this.handOut(this.current === TIME_PATTERN ? shown : alphanumerics(shown));
+  }
+
+  /** What the field takes of `text`: only its digits where the declared pattern holds no other slot. */
+  private accepted(text: string): string {
+    return DIGITS_ONLY.test(this.mask()) ? text.replace(/\D/g, '') : text;
   }
 
   private handOut(text: string): void {
@@ -197,31 +212,30 @@ export class InputMaskDirective implements OnDestroy {
   private show(text: string): void {
     this.handedOut = text;
     this.reformat(text);
-    this.field.value = this.value;
-  }
-
-  private async onChange(text: string): Promise<void> {
-    if (Validacao.isEmpty(text)) {
-      // A cleared field must not get the text of a wait still pending.
-      this.value = '';
-      return;
-    }
-    this.reformat(text);
-    await delay(CHANGE_DELAY);
-    // A text without letters or digits would empty a field that the listener typed into.
-    if (!this.destroyed && ALPHANUMERIC.test(this.value)) {
-      this.field.value = this.value;
-    }
+    this.write(this.value);
   }
 
   /** Takes `text` as the working text, in the pattern that it calls for. */
   private reformat(text: string): void {
-    this.masks(text);
-    this.value = this.format(text);
-    this.limitLength();
+    const accepted = this.accepted(text);
+    this.masks(accepted);
+    this.value = this.format(accepted);
   }
 
-  private limitLength(): void {
-    this.field.setAttribute('maxlength', String(this.current.length));
+  /** Puts `text` in the field; while the listener edits it, the caret keeps its place. */
+  private write(text: string): void {
+    const typedInto = this.typedInto;
+    const typed = typedInto.value ?? '';
+    if (typed === text && this.field.value === text) {
+      return;
+    }
+    const editing = typedInto instanceof HTMLInputElement && typedInto === document.activeElement;
+    const before = editing ? typed.slice(0, typedInto.selectionStart ?? typed.length) : null;
+    this.field.value = text;
+    typedInto.value = text;
+    if (before !== null) {
+      const caret = caretAfter(this.accepted(before), text);
+      (typedInto as HTMLInputElement).setSelectionRange(caret, caret);
+    }
   }
 }

@@ -1,13 +1,15 @@
 /** One answer of a poll, as the backend sends it. */
 export interface EnqueteResposta {
   id?: number | string;
-  nome?: string;
+  /** Label; shown only when it is a text or a number. */
+  nome?: unknown;
 }
 
 /** A poll as the backend sends it, plus the answer the listener chose. */
 export interface Enquete {
   id?: number | string;
-  nome?: string;
+  /** The question; shown only when it is a text or a number. */
+  nome?: unknown;
   enquetes_respostas?: EnqueteResposta[] | null;
   /** `id` of the chosen answer; none until the listener chooses. */
   resposta_selecionada?: number | string | null;

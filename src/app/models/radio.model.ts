@@ -9,7 +9,8 @@ export interface Permissao {
 }
 
 export interface Pacote {
-  pacotes_permissoes?: Permissao[] | null;
+  /** A list, or an object with numbered keys when PHP sent an array with gaps. */
+  pacotes_permissoes?: Permissao[] | Record<string, Permissao> | null;
 }
 
 /** One radio station. */

@@ -34,16 +34,19 @@ describe('OneSignalPush', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('starts the SDK with the station application and listens once for notices', async () => {
+  it('starts the SDK once per run, with the first station application, and listens once', async () => {
     const fake = fakeOneSignal('id-1');
     const push = new OneSignalPush(async () => fake.sdk);
-    await push.initialize(settings);
-    await push.initialize({ ...settings, appId: 'os-app-8' });
+    const answers = [];
+    for (const appId of ['os-app-7', 'os-app-7', 'os-app-8', 'os-app-7']) {
+      answers.push(await push.initialize({ ...settings, appId }));
+    }
 
+    expect(answers).toEqual([true, true, false, true]);
     expect(fake.calls).toEqual([
       ['initialize', 'os-app-7'],
       ['permission', false],
-      ['initialize', 'os-app-8'],
+      ['permission', false],
       ['permission', false],
     ]);
     expect(fake.notices.get('foregroundWillDisplay')).toHaveLength(1);
@@ -90,7 +93,7 @@ describe('PushAdapter in a browser', () => {
   it('starts nothing and never has a subscription id, so nothing is registered', async () => {
     const push = TestBed.inject(PushAdapter);
     expect(push).not.toBeInstanceOf(OneSignalPush);
-    await push.initialize({ appId: 'os-app-7', senderId: '123456789' });
+    expect(await push.initialize({ appId: 'os-app-7', senderId: '123456789' })).toBe(false);
     expect(await push.subscriptionId()).toBeNull();
   });
 });

@@ -20,8 +20,13 @@ export interface PushSettings {
  */
 @Injectable({ providedIn: 'root', useFactory: () => createPushAdapter() })
 export abstract class PushAdapter {
-  /** Starts, or starts again, the client for the station's application. */
-  abstract initialize(settings: PushSettings): Promise<void>;
+  /**
+   * Starts the client for the station's application. The native SDK takes one application per
+   * run, the first one it is given: a later station of another application is taken up at the
+   * next start. Resolves to true when the client serves `settings.appId`, so that this phone's
+   * subscription belongs to that application; false when it serves another one, or none.
+   */
+  abstract initialize(settings: PushSettings): Promise<boolean>;
   /**
    * The phone's push subscription id once the push service has given one; `null` where there
    * is none. The id names the phone at the push service: never log it.
@@ -31,18 +36,20 @@ export abstract class PushAdapter {
 
 /** The OneSignal 5 SDK; `load` hands it over, so tests can give a fake. */
 export class OneSignalPush extends PushAdapter {
-  private listening = false;
+  /** The application that the SDK was started with in this run. */
+  private appId: string | null = null;
 
   constructor(private readonly load: () => Promise<OneSignalPlugin>) {
     super();
   }
 
-  async initialize({ appId }: PushSettings): Promise<void> {
+  async initialize({ appId }: PushSettings): Promise<boolean> {
     const sdk = await this.load();
-    sdk.initialize(appId);
-    if (!this.listening) {
-      // Handlers stay for the whole run; a second station only starts the client again.
-      this.listening = true;
+    if (this.appId === null) {
+      this.appId = appId;
+      // The SDK ignores every later call in this run; on an application other than the last
+      // run's, it moves this phone's subscription to the new one.
+      sdk.initialize(appId);
       // Without preventDefault the SDK shows the notice as it would in the background.
       sdk.Notifications.addEventListener('foregroundWillDisplay', (event) =>
         log.info('push received', event.getNotification().notificationId),
@@ -50,11 +57,15 @@ export class OneSignalPush extends PushAdapter {
       sdk.Notifications.addEventListener('click', (event) =>
         log.info('push opened', event.notification.notificationId),
       );
+    } else if (appId !== this.appId) {
+      log.info('push', 'another station application: taken up at the next start');
+      return false;
     }
     // Android 13 and iOS ask the listener once; later calls answer without a prompt.
     sdk.Notifications.requestPermission(false).catch((error) =>
       log.error('push permission', error),
     );
+    return true;
   }
 
   async subscriptionId(): Promise<string | null> {
@@ -77,8 +88,9 @@ export class OneSignalPush extends PushAdapter {
 }
 
 class WebPush extends PushAdapter {
-  async initialize(): Promise<void> {
+  async initialize(): Promise<boolean> {
     // No push client in a browser.
+    return false;
   }
 
   async subscriptionId(): Promise<string | null> {

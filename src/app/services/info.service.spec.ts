@@ -128,12 +128,69 @@ describe('InfoService', () => {
   });
 
   it('names the modal for screen readers when given a label', async () => {
-    await info.presentProfileModal(class {}, {}, 'Anúncio');
+    await info.presentProfileModal(class {}, {}, { label: 'Anúncio' });
     expect(modals.shown[0]['htmlAttributes']).toEqual({ 'aria-label': 'Anúncio' });
   });
 
   it('fails when the modal cannot be created', async () => {
     TestBed.inject(RootModalController).create = () => Promise.reject(new Error('sem memória'));
     await expect(info.presentProfileModal(class {})).rejects.toThrow('sem memória');
+  });
+
+  describe('the back button over the screens', () => {
+    /** Overlays as the toolkit puts them into the page: shown, or created and still hidden. */
+    function overlay(tag: string, hidden = false) {
+      const element = document.createElement(tag);
+      element.classList.toggle('overlay-hidden', hidden);
+      const closed = vi.fn(async () => (element.remove(), true));
+      Object.assign(element, { dismiss: closed });
+      document.body.append(element);
+      return { element, closed };
+    }
+
+    /** Opens a modal through the service, as the toolkit's modal element. */
+    async function openModal(closesOnBack: boolean) {
+      const { element, closed } = overlay('ion-modal');
+      TestBed.inject(RootModalController).create = async () =>
+        Object.assign(element, {
+          present: async () => undefined,
+          onDidDismiss: () => new Promise(() => undefined),
+        }) as unknown as HTMLIonModalElement;
+      void info.presentProfileModal(class {}, {}, { closesOnBack });
+      await settle();
+      return closed;
+    }
+
+    afterEach(() => document.body.replaceChildren());
+
+    it.each([
+      ['nothing', () => undefined],
+      ['a toast', () => overlay('ion-toast')],
+      ['an overlay not yet shown', () => overlay('ion-alert', true)],
+    ])('leaves the press to the screens over %s', async (_case, arrange) => {
+      arrange();
+      expect(await info.closeOnBack()).toBe(false);
+    });
+
+    it('closes a modal opened to close on back', async () => {
+      const closed = await openModal(true);
+      expect(await info.closeOnBack()).toBe(true);
+      expect(closed).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['a modal without a close control', async () => [await openModal(false)]],
+      [
+        'a dialog over a modal that would close',
+        async () => [await openModal(true), overlay('ion-alert').closed],
+      ],
+      ['a loading indicator', async () => [overlay('ion-loading').closed]],
+    ])('keeps the press and closes nothing under %s', async (_case, arrange) => {
+      const closers = await arrange();
+      expect(await info.closeOnBack()).toBe(true);
+      for (const closed of closers) {
+        expect(closed).not.toHaveBeenCalled();
+      }
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { inject, Injectable, Injector, Type } from '@angular/core';
 import { log } from '../utils/log';
 
@@ -8,6 +9,18 @@ const LOADING_DURATION = 5000;
 const TOAST_DURATION = 5000;
 /** The player bar's element id in the app shell. */
 export const PLAYER_BAR_ID = 'player-bar';
+/** The toolkit's overlays that hold the screens under them; a toast does not. */
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+/** Any of those overlays, as far as closing it goes. */
+type Overlay = HTMLElement & { dismiss(): Promise<boolean> };
+
+export interface ProfileModalOptions {
+  /** The modal's name for screen readers. */
+  label?: string;
+  /** The back button closes it, as its own close control does. */
+  closesOnBack?: boolean;
+}
 
 /** Everything that lies over the screens: modals, the loading indicator, alerts and toasts. */
 @Injectable({ providedIn: 'root' })
@@ -17,17 +30,20 @@ export class InfoService {
   loading?: HTMLIonLoadingElement;
 
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
   /** Serialises `startLoad`, so two calls in a row leave one indicator. */
   private loadingQueue: Promise<void> = Promise.resolve();
+  /** Open modals that the back button closes. */
+  private readonly closedByBack = new WeakSet<Element>();
 
   /**
-   * Shows `component` as a modal that the backdrop does not close, named `label` for screen
-   * readers; completes with the data it is closed with, and fails when it cannot be created.
+   * Shows `component` as a modal that the backdrop does not close; completes with the data it
+   * is closed with, and fails when it cannot be created.
    */
   async presentProfileModal<T = unknown>(
     component: Type<unknown>,
     componentProps: Record<string, unknown> = {},
-    label?: string,
+    { label, closesOnBack = false }: ProfileModalOptions = {},
   ): Promise<T | undefined> {
     const modal = await (
       await this.controllers()
@@ -39,9 +55,29 @@ export class InfoService {
       mode: 'ios',
       htmlAttributes: label ? { 'aria-label': label } : undefined,
     });
+    if (closesOnBack) {
+      this.closedByBack.add(modal);
+    }
     const closed = modal.onDidDismiss<T>();
     await modal.present();
     return (await closed).data;
+  }
+
+  /**
+   * What the back button does to whatever lies over the screens: the top overlay closes if it
+   * lets the back button close it (the toolkit closes its own dialogs that do, a modal opened
+   * with `closesOnBack` is closed here); anything else stays until it ends by itself. True when
+   * something lay over the screens, which then keep the press.
+   */
+  async closeOnBack(): Promise<boolean> {
+    const open = [...this.document.querySelectorAll<Overlay>(OVERLAYS)].filter(
+      (overlay) => !overlay.classList.contains('overlay-hidden'),
+    );
+    const top = open.at(-1);
+    if (top && this.closedByBack.has(top)) {
+      await top.dismiss();
+    }
+    return top !== undefined;
   }
 
   startLoad(message: string = DEFAULT_LOADING_MESSAGE): Promise<void> {

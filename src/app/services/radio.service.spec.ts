@@ -30,9 +30,10 @@ class ManualSession {
   }
 }
 
+const permission = (controller: unknown) => ({ menu: { controller } });
 const permitting = (...controllers: unknown[]): Radio => ({
   id: 1,
-  pacote: { pacotes_permissoes: controllers.map((controller) => ({ menu: { controller } })) },
+  pacote: { pacotes_permissoes: controllers.map(permission) },
 });
 
 describe('RadioService', () => {
@@ -122,6 +123,18 @@ describe('RadioService', () => {
       [{ pacote: { pacotes_permissoes: [{}, { menu: null }] } }, 'noticias', false],
       [{ pacote: {} }, 'noticias', false],
       [{ pacote: { pacotes_permissoes: 'noticias' } }, 'noticias', false],
+      // PHP's form of an array with gaps: an object with numbered keys.
+      [
+        {
+          pacote: { pacotes_permissoes: { 0: permission('noticias'), 2: permission('promocoes') } },
+        },
+        'promocoes',
+        true,
+      ],
+      [{ pacote: { pacotes_permissoes: { 1: permission('noticias') } } }, 'noticias', true],
+      [{ pacote: { pacotes_permissoes: { 1: permission('noticias') } } }, 'promocoes', false],
+      [{ pacote: { pacotes_permissoes: {} } }, 'noticias', false],
+      [{ pacote: { pacotes_permissoes: ['noticias', null, 7] } }, 'noticias', false],
       [{}, 'noticias', false],
     ] as [Radio, string, boolean][])('for %j and %s is %s', async (radio, acao, expected) => {
       const setting = service.set(radio);

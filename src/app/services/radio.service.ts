@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Cliente, Radio } from '../models/radio.model';
 import { SessaoEnum } from '../utils/sessao.enum';
 import { isEmpty, removeAcento } from '../utils/core-checks';
+import { isRecord, listOf } from '../utils/records';
 import { EventsService } from './events.service';
 import { SessionService } from './session.service';
 
@@ -70,13 +71,14 @@ export class RadioService {
 
   /** Whether the active station's package permits the feature served by controller `acao`. */
   hasPermission(acao: string): boolean {
-    const permissoes = this.radio?.pacote?.pacotes_permissoes;
-    if (isEmpty(this.radio) || !Array.isArray(permissoes) || permissoes.length === 0) {
+    const permissoes = listOf(this.radio?.pacote?.pacotes_permissoes);
+    if (isEmpty(this.radio) || permissoes.length === 0) {
       return false;
     }
     const wanted = removeAcento(acao);
     return permissoes.some((permissao) => {
-      const controller = permissao?.menu?.controller;
+      const menu = isRecord(permissao) ? permissao['menu'] : undefined;
+      const controller = isRecord(menu) ? menu['controller'] : undefined;
       return controller != null && removeAcento(String(controller)) === wanted;
     });
   }

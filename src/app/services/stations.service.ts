@@ -123,7 +123,7 @@ export class StationsService {
   private sleep(ms: number): Promise<void> {
     return new Promise((resolve) => {
       this.wake = resolve;
-      delay(ms).then(resolve);
+      void delay(ms).then(resolve);
     });
   }
 

@@ -13,6 +13,16 @@ export function isSystemLink(link: unknown): link is string {
 }
 
 /**
+ * The address of the link that a tap inside backend HTML landed on, as the HTML wrote it: the
+ * resolved `href` would turn "#top", "tabs/menu" or "//host" into full addresses. Undefined when
+ * the tap hit no link matching `selector`.
+ */
+export function tappedLink(event: Event | undefined, selector = 'a'): string | null | undefined {
+  const anchor = (event?.target as Element | null)?.closest?.(selector);
+  return anchor ? anchor.getAttribute('href') : undefined;
+}
+
+/**
  * A backend address as a CSS `url("...")` value that cannot end the string or the value early;
  * an empty text for anything that is not a text.
  */

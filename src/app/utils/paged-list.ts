@@ -13,7 +13,8 @@ export type PageRequest = (page: number) => Promise<unknown> | null;
 
 /**
  * A backend list fetched a page at a time, each page appended at the bottom and each item kept
- * once by its `id`. Pull-to-refresh starts over from page 1.
+ * once by its `id`. Pull-to-refresh starts over from page 1, and so does the next load once the
+ * list belongs to another owner (the active station) than the one it was loaded for.
  */
 export class PagedList<T extends { id?: unknown }> {
   readonly items = signal<T[]>([]);
@@ -21,16 +22,25 @@ export class PagedList<T extends { id?: unknown }> {
   /** The page to ask for next. */
   page = 1;
 
-  /** Counts the refreshes; a reply to a request sent before the latest one is stale. */
+  /** Counts the fresh starts; a reply to a request sent before the latest one is stale. */
   private generation = 0;
+  /** The owner whose items the list holds, as text; undefined before the first load. */
+  private loadedFor?: string | null;
 
   constructor(
     private readonly name: string,
     private readonly request: PageRequest,
+    /** The owner's identity, such as the active station's `id`; nothing when there is none. */
+    private readonly owner: () => unknown,
   ) {}
 
   async load(control?: LoadingControl): Promise<void> {
     this.loading.set(true);
+    const owner = ownerKey(this.owner());
+    if (owner !== this.loadedFor) {
+      this.loadedFor = owner;
+      this.startOver();
+    }
     const request = this.request(this.page);
     if (request) {
       await this.receive(request, this.page, this.generation);
@@ -40,10 +50,14 @@ export class PagedList<T extends { id?: unknown }> {
   }
 
   refresh(control?: LoadingControl): Promise<void> {
+    this.startOver();
+    return this.load(control);
+  }
+
+  private startOver(): void {
     this.generation++;
     this.items.set([]);
     this.page = 1;
-    return this.load(control);
   }
 
   private async receive(request: Promise<unknown>, page: number, generation: number) {
@@ -89,4 +103,9 @@ export function withoutRepeats<T extends { id?: unknown }>(items: T[]): T[] {
     seen.add(id);
     return true;
   });
+}
+
+/** Numeric ids may arrive as text, so owners are compared in that form. */
+function ownerKey(owner: unknown): string | null {
+  return owner == null ? null : String(owner);
 }

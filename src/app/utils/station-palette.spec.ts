@@ -48,6 +48,13 @@ describe('stationPalette', () => {
     },
   );
 
+  it('keeps colours as the station writes them', () => {
+    expect(stationPalette('#242A38', 'rgb(1, 2, 3)', 'dark-theme')).toMatchObject({
+      '--theme-color-1': '#242A38',
+      '--theme-color-2': 'rgb(1, 2, 3)',
+    });
+  });
+
   it('takes the app colours for colours it cannot read', () => {
     expect(stationPalette('azul', '', 'dark-theme')).toMatchObject({
       '--theme-color-1': '#21389d',

@@ -26,8 +26,8 @@ export function stationPalette(
   const accent = parseColor(color2) ?? APP_COLOR_2;
   const onBase = readableOn(base, tones.text);
   return {
-    '--theme-color-1': toHex(base),
-    '--theme-color-2': toHex(accent),
+    '--theme-color-1': asGivenOr(color1, base),
+    '--theme-color-2': asGivenOr(color2, accent),
     '--theme-color-1-rgb': toChannels(base),
     '--theme-color-1-contrast': toHex(onBase),
     '--theme-color-1-contrast-rgb': toChannels(onBase),
@@ -35,3 +35,7 @@ export function stationPalette(
     '--theme-color-2-on-background': toHex(readableOn(tones.background, accent)),
   };
 }
+
+/** A colour that could be read stays as the station wrote it. */
+const asGivenOr = (color: string, read: Rgb): string =>
+  parseColor(color) ? color.trim() : toHex(read);

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ShellIcon } from './shell-icons';
 
 /**
  * A one-colour icon from an SVG file in assets/icons, drawn in the text colour. The shell uses
@@ -13,7 +14,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 })
 export class IconComponent {
   /** The file's name without its extension, e.g. "play-circle". */
-  readonly name = input.required<string>();
+  readonly name = input.required<ShellIcon>();
 
   protected readonly file = computed(() => `url("assets/icons/${this.name()}.svg")`);
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Radio } from '../../models/radio.model';
 import { AudioElementFactory } from '../../native/audio-element.factory';
+import { AUDIO_INTERRUPTION_END } from '../../native/audio-interruption.adapter';
 import { MediaSessionAdapter } from '../../native/media-session.adapter';
 import { MediaStreamingAdapter, MediaStreamingEvent } from '../../native/media-streaming.adapter';
 import { NetworkAdapter } from '../../native/network.adapter';
@@ -247,7 +248,7 @@ describe('PlaybackService', () => {
       await vi.advanceTimersByTimeAsync(4000);
       expect(stateOf()).toEqual(reconnecting);
 
-      stalled.play();
+      void stalled.play();
       await vi.advanceTimersByTimeAsync(1000);
       expect(stateOf()).toEqual(playing);
       expect(audio.created).toHaveLength(1);
@@ -414,6 +415,32 @@ describe('PlaybackService', () => {
       network.change('loss');
       await vi.advanceTimersByTimeAsync(5000);
       expect(audio.created).toHaveLength(created);
+    });
+  });
+
+  describe('the end of an interruption by a call or another app', () => {
+    const interruptionEnds = () => window.dispatchEvent(new Event(AUDIO_INTERRUPTION_END));
+
+    it('plays again on a new connection while the listener still wants sound', async () => {
+      await startPlaying();
+      interruptionEnds();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(audio.created).toHaveLength(2);
+      expect(audio.live).toBe(1);
+      expect(stateOf()).toEqual(playing);
+    });
+
+    it.each([
+      ['after the listener paused', () => engine.stopPlayer()],
+      ['once the bar is gone', () => engine.detach(source)],
+    ])('starts nothing %s', async (_case, arrange) => {
+      await startPlaying();
+      arrange();
+      await vi.advanceTimersByTimeAsync(0);
+      interruptionEnds();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(audio.created).toHaveLength(1);
+      expect(audio.live).toBe(0);
     });
   });
 

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { PluginListenerHandle } from '@capacitor/core';
 import { Cliente, Radio } from '../../models/radio.model';
 import { AudioElementFactory, PlayerAudio } from '../../native/audio-element.factory';
+import { AudioInterruptionAdapter } from '../../native/audio-interruption.adapter';
 import { MediaSessionAdapter } from '../../native/media-session.adapter';
 import {
   MEDIA_STREAMING_EVENT,
@@ -75,6 +76,7 @@ export class PlaybackService {
   private readonly router = inject(Router);
   private readonly streaming = inject(MediaStreamingAdapter);
   private readonly network = inject(NetworkAdapter);
+  private readonly interruptions = inject(AudioInterruptionAdapter);
   private readonly audioFactory = inject(AudioElementFactory);
   private readonly mediaSession = inject(MediaSessionAdapter);
   private readonly random = inject(RandomSource);
@@ -308,7 +310,16 @@ export class PlaybackService {
         log.info('network', change);
         this.loadRadioStation(change).catch((error) => log.error('network restart', error));
       }),
+      this.interruptions.addListener(() => this.resumeAfterInterruption()),
     );
+  }
+
+  /** A call or another app's sound has let go of the audio: sound again if still wanted. */
+  resumeAfterInterruption(): void {
+    log.info('audio interruption ended', this.wantsSound);
+    if (this.source && this.wantsSound) {
+      this.execPlayAudio();
+    }
   }
 
   /**

@@ -172,6 +172,21 @@ describe('PlayerComponent', () => {
       expect(audio.last.src).toBe('http://stream2/live');
     });
 
+    it.each<[unknown, boolean]>([
+      ['http://video.example/live.m3u8', true],
+      ['', false],
+      ['null', false],
+      ['0', false],
+      ['false', false],
+      [null, false],
+      [undefined, false],
+      [1, false],
+    ])('offers video for streaming_video %j: %s', async (streaming_video, offered) => {
+      serve([station(1, { streaming_video } as Radio)]);
+      const player = await createPlayer();
+      expect(player.isVideoStream$()).toBe(offered);
+    });
+
     it('plays the chosen station even when storing it fails', async () => {
       session.failing.add(SessaoEnum.RADIOATIVO);
       const player = await createPlayer();

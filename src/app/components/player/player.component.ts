@@ -11,6 +11,7 @@ import { PluginListenerHandle } from '@capacitor/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IconComponent } from '../icon/icon.component';
 import { SpinnerLabelDirective } from '../../directives/spinner-label.directive';
+import { ShellIcon } from '../icon/shell-icons';
 import { Cliente, Radio } from '../../models/radio.model';
 import { PlayerAudio } from '../../native/audio-element.factory';
 import { MediaStreamRequest } from '../../native/media-streaming.adapter';
@@ -18,6 +19,7 @@ import { NetworkChange } from '../../native/network.adapter';
 import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
 import { StationsService } from '../../services/stations.service';
+import { isEmpty } from '../../utils/core-checks';
 import { log } from '../../utils/log';
 import { normalizeMediaStreamUrl } from '../../utils/stream-url';
 import { isRadioStationValid, PlaybackService, PlaybackSource } from './playback.service';
@@ -56,6 +58,13 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
 
   /** Only a choice of stations makes the station's name open the list. */
   protected readonly hasStationList = computed(() => this.listOfRadioStations$().length > 1);
+
+  // Named here: the control template's context is not type-checked.
+  protected readonly icons = {
+    video: 'videocam',
+    play: 'play-circle',
+    pause: 'pause',
+  } as const satisfies Record<string, ShellIcon>;
 
   private readonly engine = inject(PlaybackService);
   private readonly stations = inject(StationsService);
@@ -122,7 +131,7 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
       this.listOfRadioStations$().find((radio) => Number(radio.id) === Number(id)) ?? null;
     this.currentRadioStation$.set(station);
     this.isVideoStream$.set(
-      typeof station?.streaming_video === 'string' && station.streaming_video !== '',
+      typeof station?.streaming_video === 'string' && !isEmpty(station.streaming_video),
     );
     await this.radioService
       .set(station)

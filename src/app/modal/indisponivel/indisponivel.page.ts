@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { EventsService } from '../../services/events.service';
 import { BUILD_SETTINGS } from '../../settings.token';
 import { delay } from '../../utils/delay';
+import { log } from '../../utils/log';
 import { closeOwnModal } from '../../utils/own-modal';
 
 /** Time between a station's announcement and this screen closing. */
@@ -21,7 +22,9 @@ export class IndisponivelPage implements OnDestroy {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly events = inject(EventsService);
-  private readonly stopListening = this.events.subscribe('modal:close', () => this.closeSoon());
+  private readonly stopListening = this.events.subscribe('modal:close', () => {
+    this.closeSoon().catch((error) => log.error('indisponivel close', error));
+  });
 
   ngOnDestroy(): void {
     this.stopListening();

@@ -142,6 +142,25 @@ describe('EnquetePage', () => {
       await show(ok([{ ...horario, enquetes_respostas: { 0: { id: 1 } } }]));
       expect(page['respostas']()).toEqual([]);
     });
+    it('shows a question or answer name only when it is text or a number', async () => {
+      await show(
+        ok([
+          {
+            id: 1,
+            nome: { pt: 'Qual?' },
+            enquetes_respostas: [
+              { id: 11, nome: ['Sim'] },
+              { id: 12, nome: 2 },
+            ],
+          },
+        ]),
+      );
+      expect(page['pergunta']()).toBe('');
+      expect(page['respostas']()).toEqual([
+        { id: 11, nome: '' },
+        { id: 12, nome: '2' },
+      ]);
+    });
   });
 
   describe('sending the answer', () => {

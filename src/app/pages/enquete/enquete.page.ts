@@ -21,6 +21,7 @@ import { InfoService } from '../../services/info.service';
 import { RadioService } from '../../services/radio.service';
 import { log } from '../../utils/log';
 import { StatusCode } from '../../utils/status-code';
+import { shownText } from '../../utils/texts';
 import { Validacao } from '../../utils/validacao';
 
 const MENSAGENS = {
@@ -55,7 +56,10 @@ export class EnquetePage {
   readonly loading = signal(true);
   readonly btnLoading = signal(false);
 
-  protected readonly respostas = computed(() => respostasOf(this.enquete()));
+  protected readonly pergunta = computed(() => shownText(this.enquete()?.nome));
+  protected readonly respostas = computed(() =>
+    respostasOf(this.enquete()).map(({ id, nome }) => ({ id, nome: shownText(nome) })),
+  );
 
   private readonly enqueteApi = inject(EnqueteApiService);
   private readonly radioService = inject(RadioService);

@@ -58,6 +58,23 @@ describe('groupContatos', () => {
       contato('site', 'https://radio.example', { link: '' }),
       ['social', 'https://radio.example'],
     ],
+    [
+      'site written as a host name: a secure web address',
+      contato('site', 'www.radio.example'),
+      ['social', 'https://www.radio.example'],
+    ],
+    [
+      'site written as a host name with a path',
+      contato('site', ' radio.example/contato '),
+      ['social', 'https://radio.example/contato'],
+    ],
+    [
+      'social whose link is a host name',
+      contato('social', 'radiosol', { link: 'www.instagram.com/' }),
+      ['social', 'https://www.instagram.com/radiosol'],
+    ],
+    // Not a host name: left as it is, which the system refuses to open.
+    ['social profile name alone', contato('social', 'radiosol'), ['social', 'radiosol']],
     ['an unknown kind goes nowhere', contato('fax', '(11) 4000-1235'), 'nowhere'],
     ['a kind in capitals goes nowhere', contato('WhatsApp', '(11) 4000-1235'), 'nowhere'],
     ['no sociais_tipo: unreadable', { valor: 'x' }, null],

@@ -31,6 +31,8 @@ interface SociaisTipo {
 
 const WHATSAPP_SEND = 'https://api.whatsapp.com/send';
 const COUNTRY_CODE = '+55';
+/** Dotted host labels, an optional port, then the end or a path: no scheme in front. */
+const HOST_FIRST = /^[a-z0-9-]+(\.[a-z0-9-]+)+(:\d+)?([/?#]|$)/i;
 
 /**
  * The menu entries of a contacts reply, grouped by kind in reply order; entries of other kinds
@@ -90,8 +92,13 @@ function contatoLink(tipo: SociaisTipo, valor: string | null, stationName: strin
     case 'email':
       return `mailto:${valor ?? ''}`;
     default:
-      return (text(tipo.link) ?? '') + (valor ?? '');
+      return withScheme((text(tipo.link) ?? '') + (valor ?? ''));
   }
+}
+
+/** An address written as a bare host name ("www.radio.example/contato") is a secure web address. */
+function withScheme(address: string): string {
+  return HOST_FIRST.test(address.trim()) ? `https://${address.trim()}` : address;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -63,5 +63,6 @@ export const MENU_ICONS: Record<string, string> = {
 
 /** The icon to draw for a backend icon name: the name itself when known, else the fallback. */
 export function menuIcon(name: unknown): string {
-  return typeof name === 'string' && Object.hasOwn(MENU_ICONS, name) ? name : FALLBACK_ICON;
+  const known = typeof name === 'string' && Object.prototype.hasOwnProperty.call(MENU_ICONS, name);
+  return known ? name : FALLBACK_ICON;
 }

@@ -162,6 +162,15 @@ describe('NoticiasPage', () => {
     });
   });
 
+  it('lists the news of the station active on entry, from page 1 after a switch', async () => {
+    const page = create();
+    await fetch(page, ok([noticia(1), noticia(2)]));
+    station = { id: 8, cliente_id: 3 };
+    await fetch(page, ok([noticia(80)]));
+    expect(requests[1].parametros).toEqual({ limit: 10, page: 1, radio_id: 8, cliente_id: 3 });
+    expect(ids(page)).toEqual([80]);
+  });
+
   describe('pull-to-refresh and load-more', () => {
     it('starts over from page 1 of the active station', async () => {
       const page = create();

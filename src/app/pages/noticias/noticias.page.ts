@@ -22,6 +22,7 @@ import { BackendHtmlPipe } from '../../pipes/backend-html.pipe';
 import { DataHoraPipe } from '../../pipes/data-hora.pipe';
 import { LinkService } from '../../services/link.service';
 import { RadioService } from '../../services/radio.service';
+import { tappedLink } from '../../utils/links';
 import { LoadingControl, PagedList } from '../../utils/paged-list';
 import { Validacao } from '../../utils/validacao';
 
@@ -61,7 +62,11 @@ const SEM_IMAGEM = 'assets/share.png';
   ],
 })
 export class NoticiasPage {
-  readonly noticias = new PagedList<Noticia>('noticias', (page) => this.request(page));
+  readonly noticias = new PagedList<Noticia>(
+    'noticias',
+    (page) => this.request(page),
+    () => this.radioService.get()?.id,
+  );
   readonly lista = this.noticias.items;
   readonly loading = this.noticias.loading;
 
@@ -101,11 +106,11 @@ export class NoticiasPage {
 
   /** A tap on a card: a link inside its body opens that link, anywhere else the item's own. */
   openLink(noticia: Noticia, event?: Event): void {
-    const anchor = (event?.target as Element | null)?.closest?.('a');
-    if (anchor) {
+    const link = tappedLink(event);
+    if (link !== undefined) {
       // The web view would leave the app for the address.
       event?.preventDefault();
-      this.open(anchor.getAttribute('href'));
+      this.open(link);
       return;
     }
     this.open(noticia.link);

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { BannersApiService } from '../../api/banners-api.service';
 import { Pagina } from '../../models/pagina.model';
 import { CacheService } from '../../services/cache.service';
-import { LinkService } from '../../services/link.service';
+import { SystemOpenerAdapter } from '../../native/system-opener.adapter';
 import { RadioService } from '../../services/radio.service';
 import { Validacao } from '../../utils/validacao';
 import { PaginasPage } from './paginas.page';
@@ -34,7 +34,10 @@ describe('PaginasPage', () => {
       providers: [
         provideIonicAngular(),
         provideRouter([]),
-        { provide: LinkService, useValue: { open: async (link: unknown) => opened.push(link) } },
+        {
+          provide: SystemOpenerAdapter,
+          useValue: { open: async (link: unknown) => opened.push(link) },
+        },
         // The banner strip has its own tests; here it never shows.
         { provide: RadioService, useValue: { get: () => ({ id: 1 }) } },
         { provide: BannersApiService, useValue: { list: () => new Promise(() => undefined) } },
@@ -115,5 +118,23 @@ describe('PaginasPage', () => {
     root.querySelector('strong')?.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
     expect(opened).toEqual(['https://radio.example/mais']);
+  });
+
+  // The resolved href would make the first three addresses on the app's own host or another.
+  it.each<[string, string[]]>([
+    ['#top', []],
+    ['tabs/menu', []],
+    ['//evil.example/x', []],
+    ['javascript:alert(1)', []],
+    ['http://radio.example/a', ['http://radio.example/a']],
+    ['tel:+551140008922', ['tel:+551140008922']],
+    ['mailto:ouvinte@radio.example', ['mailto:ouvinte@radio.example']],
+  ])('takes a body link to %s as written: %j goes to the system', async (href, expected) => {
+    const root = await enter({ descricao: `<p><a href="${href}">link</a></p>` });
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    root.querySelector('.corpo a')?.dispatchEvent(click);
+    // The web view never follows it, not even within the app.
+    expect(click.defaultPrevented).toBe(true);
+    expect(opened).toEqual(expected);
   });
 });

@@ -20,7 +20,7 @@ import { BackendHtmlPipe } from '../../pipes/backend-html.pipe';
 import { DataHoraPipe } from '../../pipes/data-hora.pipe';
 import { CacheService } from '../../services/cache.service';
 import { LinkService } from '../../services/link.service';
-import { cssUrl } from '../../utils/links';
+import { cssUrl, tappedLink } from '../../utils/links';
 import { log } from '../../utils/log';
 
 /** One content page that the menu handed over through the cache. */
@@ -61,10 +61,10 @@ export class PaginasPage {
 
   /** A link in the body goes to the system instead of replacing the app in the web view. */
   protected openBodyLink(event: Event): void {
-    const anchor = (event.target as Element | null)?.closest?.('.corpo a[href]');
-    if (anchor instanceof HTMLAnchorElement) {
+    const link = tappedLink(event, '.corpo a[href]');
+    if (link !== undefined) {
       event.preventDefault();
-      this.links.open(anchor.href).catch((error) => log.error('page link', error));
+      this.links.open(link).catch((error) => log.error('page link', error));
     }
   }
 }

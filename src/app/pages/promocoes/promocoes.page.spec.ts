@@ -132,6 +132,15 @@ describe('PromocoesPage', () => {
       expect(ids(page)).toEqual([5]);
     });
 
+    it('lists the promotions of the station active on entry, from page 1 after a switch', async () => {
+      const page = create();
+      await load(page, { code: 200, result: [promocao(1), promocao(2)] });
+      station = { id: 8 };
+      await load(page, { code: 200, result: [promocao(80)] });
+      expect(requests[1].parametros).toEqual({ limit: 10, page: 1, radio_id: 8 });
+      expect(ids(page)).toEqual([80]);
+    });
+
     it('asks for the next page each time it is about to be shown', async () => {
       const page = create();
       page.ionViewWillEnter();
@@ -163,6 +172,19 @@ describe('PromocoesPage', () => {
       vi.setSystemTime(now);
       expect(create().enable({ id: 1, data_fim })).toBe(shown);
     });
+  });
+
+  it('titles a card only with a name that is text or a number', async () => {
+    const page = create();
+    await load(page, {
+      code: 200,
+      result: [
+        { id: 1, nome: { pt: 'Viagem' } },
+        { id: 2, nome: 2026 },
+        { id: 3, nome: ['Viagem'] },
+      ],
+    });
+    expect(page['cards']().map((card) => card.nome)).toEqual(['', '2026', '']);
   });
 
   it('hands the whole record to the entry form through the cache and opens it', () => {

@@ -24,6 +24,7 @@ import { RadioService } from '../../services/radio.service';
 import { cssUrl } from '../../utils/links';
 import { log } from '../../utils/log';
 import { LoadingControl, PagedList } from '../../utils/paged-list';
+import { shownText } from '../../utils/texts';
 import { Validacao } from '../../utils/validacao';
 
 const PAGE_SIZE = 10;
@@ -32,6 +33,7 @@ const SHADE = 'linear-gradient(to bottom, rgba(0, 0, 0, 0.16) 40%, rgba(0, 0, 0,
 
 interface Card {
   promocao: Promocao;
+  nome: string;
   background: string;
   enabled: boolean;
 }
@@ -59,13 +61,18 @@ interface Card {
   ],
 })
 export class PromocoesPage {
-  readonly promocoes = new PagedList<Promocao>('promocoes', (page) => this.request(page));
+  readonly promocoes = new PagedList<Promocao>(
+    'promocoes',
+    (page) => this.request(page),
+    () => this.radioService.get()?.id,
+  );
   readonly lista = this.promocoes.items;
   readonly loading = this.promocoes.loading;
 
   protected readonly cards = computed(() =>
     this.lista().map((promocao): Card => ({
       promocao,
+      nome: shownText(promocao.nome),
       background: `${SHADE}, ${cssUrl(promocao.imagem) || cssUrl(DEFAULT_PICTURE)}`,
       enabled: this.enable(promocao),
     })),

@@ -12,11 +12,12 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
 import { IconComponent } from '../../components/icon/icon.component';
+import { ShellIcon } from '../../components/icon/shell-icons';
 
 interface TabButton {
   tab: string;
   label: string;
-  icon: string;
+  icon: ShellIcon;
 }
 
 const HOME: TabButton = { tab: 'home', label: 'Início', icon: 'play-circle' };
