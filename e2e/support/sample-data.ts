@@ -10,7 +10,7 @@ export type SampleData = any;
 export async function sampleDataWith(change: (data: SampleData) => void): Promise<string> {
   const data = JSON.parse(await readFile('demo-backend/data/sample-data.json', 'utf8'));
   change(data);
-  const file = join(tmpdir(), `radio-dados-${process.pid}-${Date.now()}-${Math.random()}.json`);
+  const file = join(tmpdir(), `radio-dados-${process.pid}-${Date.now()}.json`);
   await writeFile(file, JSON.stringify(data));
   return file;
 }
