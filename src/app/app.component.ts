@@ -18,6 +18,7 @@ import { SplashScreenAdapter } from './native/splash-screen.adapter';
 import { StatusBarAdapter } from './native/status-bar.adapter';
 import { CacheService } from './services/cache.service';
 import { EventsService } from './services/events.service';
+import { FirstSoundService } from './services/first-sound.service';
 import { InfoService } from './services/info.service';
 import { RadioService, Thema } from './services/radio.service';
 import { StationsService } from './services/stations.service';
@@ -69,6 +70,7 @@ export class AppComponent {
   private readonly device = inject(DeviceAdapter);
   private readonly devicesApi = inject(DevicesApiService);
   private readonly stations = inject(StationsService);
+  private readonly firstSound = inject(FirstSoundService);
 
   constructor() {
     this.initializeApp();
@@ -204,7 +206,8 @@ export class AppComponent {
               .catch((error) => log.error('background optimisations', error));
           }),
       ],
-      ['shell worker', () => this.shellWorker.register()],
+      // Keeping the app's files would compete with the first sound on a phone's network.
+      ['shell worker', () => this.firstSound.passed().then(() => this.shellWorker.register())],
     ];
     for (const [name, step] of steps) {
       step().catch((error) => log.error(name, error));
