@@ -1,13 +1,4 @@
-import {
-  afterRenderEffect,
-  Directive,
-  ElementRef,
-  inject,
-  input,
-  OnDestroy,
-  output,
-} from '@angular/core';
-import { log } from '../utils/log';
+import { Directive, ElementRef, inject, input, OnChanges, OnDestroy, output } from '@angular/core';
 
 /**
  * Says when its element is within a screen's height below the visible part of the content that
@@ -19,49 +10,46 @@ import { log } from '../utils/log';
   // An element without height may never count as in view.
   host: { style: 'display: block; min-height: 1px' },
 })
-export class NearViewDirective implements OnDestroy {
+export class NearViewDirective implements OnChanges, OnDestroy {
   /** A value that changes whenever what lies before the element has changed. */
   readonly appNearView = input<unknown>();
   readonly nearView = output<void>();
 
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
-  private observer?: IntersectionObserver;
-  /** Counts the looks, so that a scroller found late does not start an old one. */
-  private looks = 0;
+  private readonly observer = this.observe();
+  private gone = false;
 
-  constructor() {
-    afterRenderEffect(() => {
-      this.appNearView();
-      this.look().catch((error) => log.error('near view', error));
+  ngOnChanges(): void {
+    // Observing anew reports where the element is once the page has been drawn again.
+    this.observer.then((observer) => {
+      if (observer && !this.gone) {
+        observer.unobserve(this.element);
+        observer.observe(this.element);
+      }
     });
   }
 
   ngOnDestroy(): void {
-    this.looks++;
-    this.observer?.disconnect();
+    this.gone = true;
+    this.observer.then((observer) => observer?.disconnect());
   }
 
-  private async look(): Promise<void> {
-    const look = ++this.looks;
-    this.observer?.disconnect();
+  /** An observer of the element within its scroller; none where the browser has no such thing. */
+  private async observe(): Promise<IntersectionObserver | null> {
     if (typeof IntersectionObserver === 'undefined') {
       // Without a way to tell, everything is shown.
       this.nearView.emit();
-      return;
+      return null;
     }
     const content = this.element.closest('ion-content');
     const root = content ? await content.getScrollElement() : null;
-    if (look !== this.looks) {
-      return;
-    }
-    this.observer = new IntersectionObserver(
+    return new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) {
+        if (!this.gone && entries.some((entry) => entry.isIntersecting)) {
           this.nearView.emit();
         }
       },
       { root, rootMargin: '0px 0px 100% 0px' },
     );
-    this.observer.observe(this.element);
   }
 }
