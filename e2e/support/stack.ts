@@ -13,14 +13,17 @@ export interface StackOptions {
   build?: BuildName;
   /** false leaves the backend's port closed, so every request is refused. */
   backend?: false | Omit<DemoBackendOptions, 'port'>;
+  /** The app's text files go out gzipped, as a web host sends them. */
+  compress?: boolean;
 }
 
 /** The built app on a free port and the demo backend where the build looks for it. */
 export async function startStack({
   build = 'default',
   backend = {},
+  compress = false,
 }: StackOptions = {}): Promise<Stack> {
-  const app = await serveApp({ folder: buildFolder(build) });
+  const app = await serveApp({ folder: buildFolder(build), compress });
   const demo =
     backend === false ? null : await startDemoBackend({ ...backend, port: backendPort() });
   return {
