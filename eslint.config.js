@@ -61,6 +61,11 @@ module.exports = tseslint.config(
               message: "Use provideIonic: the toolkit's own set-up brings its overlays along.",
             },
             {
+              name: '@ionic/angular/ion-tabs',
+              message:
+                "Use IonTabsComponent: the toolkit's own declaration brings every part that a screen uses along.",
+            },
+            {
               name: '@ionic/angular/ion-icon',
               message: 'Use app-icon: the toolkit icon brings its own loader along.',
             },

@@ -1,19 +1,37 @@
 /**
- * Init script for measured pages: notes the first `playing` of any media element, the last tap,
- * and every audio element created, held weakly so that the probe itself keeps none alive; finds
- * where to tap and waits for a station's sound, so that no driver code runs in the page then.
- * A plain string: code compiled for Node may carry helpers that the page lacks.
+ * Init script for measured pages. It notes the first `playing` of any media element and whether
+ * a `play()` call or the autoplay attribute started it, the last tap, every audio element created
+ * (held weakly, so that the probe keeps none alive), the first frame in which every element of
+ * `screen` is visible, and the long tasks. It finds where to tap and waits for a station's sound
+ * itself, so that no driver code runs in the page then. A plain string: code compiled for Node may
+ * carry helpers that the page lacks.
  */
-export const PAGE_PROBE = `{
-  const probe = { firstPlaying: null, lastPlaying: null, playings: 0, tapAt: null, audios: [] };
+export function pageProbe({ screen = [] }: { screen?: string[] } = {}): string {
+  return `{
+  const probe = {
+    firstPlaying: null, firstPath: null, firstPlayCall: null, lastPlaying: null, playings: 0,
+    tapAt: null, screenAt: null, longTasks: [], audios: [], waiters: new Set(),
+  };
   window.__probe = probe;
+  const playCalls = new WeakMap();
+  const nativePlay = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!playCalls.has(this)) playCalls.set(this, performance.now());
+    return nativePlay.call(this);
+  };
   const onPlaying = (event) => {
-    if (!(event.target instanceof HTMLMediaElement)) return;
+    const element = event.target;
+    if (!(element instanceof HTMLMediaElement)) return;
     const now = performance.now();
-    probe.firstPlaying ??= now;
+    if (probe.firstPlaying === null) {
+      probe.firstPlaying = now;
+      probe.firstPlayCall = playCalls.get(element) ?? null;
+      probe.firstPath = probe.firstPlayCall === null ? 'autoplay' : 'play()';
+    }
     probe.lastPlaying = now;
     probe.playings++;
-    probe.lastSrc = event.target.currentSrc;
+    probe.lastSrc = element.currentSrc;
+    for (const waiter of probe.waiters) waiter();
   };
   // Elements in the document: media events do not bubble, but they pass the capture phase.
   document.addEventListener('playing', onPlaying, true);
@@ -29,20 +47,49 @@ export const PAGE_PROBE = `{
   ProbedAudio.prototype = NativeAudio.prototype;
   window.Audio = ProbedAudio;
   probe.live = () => probe.audios.map((ref) => ref.deref()).filter((audio) => audio && audio.hasAttribute('src')).length;
-  const within = (test, resolve, reject) => {
-    const deadline = performance.now() + 30000;
+
+  new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) probe.longTasks.push({ start: task.startTime, duration: task.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  probe.longestTaskSince = (since) =>
+    Math.max(0, ...probe.longTasks.filter((task) => task.start >= since).map((task) => task.duration));
+
+  // Visible: drawn, not hidden or transparent (the toolkit keeps pages transparent until they
+  // have entered, and its parts hidden until they are ready), and inside the window.
+  const visible = (selector) => {
+    const element = document.querySelector(selector);
+    if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
+  };
+  // The screen counts as shown at the start of the frame after the one that drew it, and never
+  // before the page's first contentful paint.
+  const screen = ${JSON.stringify(screen)};
+  const painted = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+  const shown = () => {
+    const paint = painted();
+    if (paint === undefined) requestAnimationFrame(shown);
+    else probe.screenAt = Math.max(performance.now(), paint);
+  };
+  if (screen.length > 0) {
+    const look = () => requestAnimationFrame(screen.every(visible) ? shown : look);
+    requestAnimationFrame(look);
+  }
+
+  const within = (timeout, test, resolve, reject) => {
+    const deadline = performance.now() + timeout;
     const step = () => {
       const found = test();
       if (found !== undefined) resolve(found);
-      else if (performance.now() > deadline) reject(new Error('probe: gave up waiting'));
+      else if (performance.now() > deadline) reject(new Error('probe: gave up waiting after ' + timeout + ' ms'));
       else requestAnimationFrame(step);
     };
     step();
   };
   // The centre of the first element of \`selector\` holding \`text\`, once it keeps still for a frame.
-  probe.center = (selector, text = '') => {
+  probe.center = (selector, text, timeout) => {
     let last;
-    return new Promise((resolve, reject) => within(() => {
+    return new Promise((resolve, reject) => within(timeout, () => {
       const element = [...document.querySelectorAll(selector)].find((e) => e.textContent.includes(text));
       const box = element?.getBoundingClientRect();
       const at = box?.width ? \`\${box.x + box.width / 2},\${box.y + box.height / 2}\` : undefined;
@@ -51,17 +98,40 @@ export const PAGE_PROBE = `{
       return still ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : undefined;
     }, resolve, reject));
   };
-  // Tap to sound, once a \`playing\` after the first \`before\` comes from \`stream\`.
-  probe.nextPlaying = (before, stream) => new Promise((resolve, reject) => within(
-    () => probe.playings > before && probe.lastSrc.endsWith(stream) ? probe.lastPlaying - probe.tapAt : undefined,
-    resolve, reject));
+  // Tap to sound, once a \`playing\` after the first \`before\` comes from \`stream\`; woken by the
+  // event itself, so that nothing polls meanwhile.
+  probe.nextPlaying = (before, stream, timeout) => new Promise((resolve, reject) => {
+    const done = () => {
+      if (probe.playings <= before || !probe.lastSrc.endsWith(stream)) return;
+      probe.waiters.delete(done);
+      clearTimeout(timer);
+      resolve(probe.lastPlaying - probe.tapAt);
+    };
+    const timer = setTimeout(() => {
+      probe.waiters.delete(done);
+      reject(new Error('probe: no sound from ' + stream + ' within ' + timeout + ' ms'));
+    }, timeout);
+    probe.waiters.add(done);
+    done();
+  });
 }`;
+}
+
+/** How a page's first sound came about. */
+export type SoundPath = 'autoplay' | 'play()';
 
 export interface Probe {
   firstPlaying: number | null;
+  /** What started the element that sounded first: a `play()` call or the autoplay attribute. */
+  firstPath: SoundPath | null;
+  /** When `play()` was first called on that element, if it was. */
+  firstPlayCall: number | null;
   lastPlaying: number | null;
   playings: number;
   tapAt: number | null;
+  /** The first frame in which every element of the probe's `screen` was visible. */
+  screenAt: number | null;
   lastSrc?: string;
   live(): number;
+  longestTaskSince(since: number): number;
 }

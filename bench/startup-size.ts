@@ -1,14 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-interface Metafile {
-  outputs: Record<string, { entryPoint?: string; imports: { path: string; kind: string }[] }>;
-}
+import { isFirstScreen, Metafile, staticGraph } from '../scripts/first-screen-preload.mjs';
 
 export interface Size {
   raw: number;
   gzip: number;
+}
+
+function readStats(output: string): Metafile {
+  return JSON.parse(readFileSync(join(output, 'stats.json'), 'utf8')) as Metafile;
 }
 
 /**
@@ -17,31 +18,29 @@ export interface Size {
  * are left out, even those that the start-up goes on to load.
  */
 export function startupFiles(output: string): string[] {
-  const stats = JSON.parse(readFileSync(join(output, 'stats.json'), 'utf8')) as Metafile;
-  const main = Object.keys(stats.outputs).find((file) =>
-    stats.outputs[file].entryPoint?.endsWith('src/main.ts'),
-  );
-  if (!main) {
+  const files = staticGraph(readStats(output), (entry) => entry.endsWith('src/main.ts'));
+  if (files.size === 0) {
     throw new Error(`no main entry in ${output}/stats.json`);
   }
-  const files = new Set<string>();
-  const visit = (file: string) => {
-    if (files.has(file)) {
-      return;
-    }
-    files.add(file);
-    for (const { path, kind } of stats.outputs[file]?.imports ?? []) {
-      if (kind === 'import-statement') {
-        visit(path);
-      }
-    }
-  };
-  visit(main);
   const html = readFileSync(join(output, 'browser', 'index.html'), 'utf8');
   for (const [, sheet] of html.matchAll(/href="([^":]+\.css)"/g)) {
     files.add(sheet);
   }
   return [...files];
+}
+
+const otherScreen = (entry: string) => entry.startsWith('src/app/pages/') && !isFirstScreen(entry);
+
+/**
+ * The app's files that only its other screens need: what preparing them in the background
+ * fetches. Files that the start, the first screen or any other lazy part (the toolkit's
+ * animations, the store) also import are left out.
+ */
+export function screenFiles(output: string): Set<string> {
+  const stats = readStats(output);
+  const rest = staticGraph(stats, (entry) => !otherScreen(entry));
+  const screens = staticGraph(stats, otherScreen);
+  return new Set([...screens].filter((file) => !rest.has(file)));
 }
 
 export function startupSize(output: string): Size {

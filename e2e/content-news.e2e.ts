@@ -106,6 +106,48 @@ test.describe('schedule screen', () => {
   });
 
   test.describe(() => {
+    const count = 120;
+    test.use({
+      stackOptions: {
+        data: (data) => {
+          data.conteudo['1']['programacoes-novo'].dia[2] = Array.from(
+            { length: count },
+            (_, i) => ({
+              titulo: `Programa ${i + 1}`,
+              horario_inicio: '@today 08:00',
+              horario_fim: '@today 09:00',
+            }),
+          );
+        },
+      },
+    });
+
+    test('shows every programme of a long day as the listener scrolls to its end', async ({
+      stack,
+      page,
+      errors,
+    }) => {
+      await openApp(page, stack);
+      await openTab(page, 'Programação');
+      await schedule(page).getByText('Madrugada Demo').waitFor();
+      await chooseDay(page, 'Terça');
+      await schedule(page).getByText('Programa 1', { exact: true }).waitFor();
+      const last = schedule(page).getByText(`Programa ${count}`, { exact: true });
+      await page.mouse.move(195, 450);
+      for (let turn = 0; turn < 100 && !(await last.isVisible()); turn++) {
+        await page.mouse.wheel(0, 800);
+        await page.waitForTimeout(50);
+      }
+      const titles = (await scheduleRows(page)).map(([, title]) => title);
+      assert.deepEqual(
+        titles,
+        Array.from({ length: count }, (_, i) => `Programa ${i + 1}`),
+      );
+      assert.deepEqual(errors, []);
+    });
+  });
+
+  test.describe(() => {
     test.use({
       stackOptions: {
         data: (data) => {

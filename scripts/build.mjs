@@ -1,10 +1,12 @@
 // Production build into www/, with the client's settings taken from the environment.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+import { preconnectBackend } from './backend-preconnect.mjs';
 import { readCleartextHosts, readClientSettings, SettingsError } from './client-settings.mjs';
 import { writeContentSecurityPolicy } from './content-security-policy.mjs';
+import { firstScreenScripts, withModulePreloads } from './first-screen-preload.mjs';
 import { writeWebAppFiles } from './web-app-files.mjs';
 
 let settings;
@@ -19,7 +21,10 @@ try {
 }
 
 const extraArgs = process.argv.slice(2);
+// The stats name the first screen's chunks; they are removed again unless asked for.
+const statsAsked = extraArgs.includes('--stats-json');
 const args = ['build', '--configuration', 'production', ...extraArgs];
+if (!statsAsked) args.push('--stats-json');
 if (Object.keys(settings).length > 0) {
   args.push('--define', `CLIENT_SETTINGS=${JSON.stringify(settings)}`);
 }
@@ -27,17 +32,26 @@ const ngCli = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 const ng = spawnSync(process.execPath, [ngCli, ...args], { stdio: 'inherit' });
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 
-const folder = browserFolder(extraArgs);
+const output = outputPath(extraArgs);
+const folder = output ? join(output, 'browser') : 'www';
+const statsFile = join(output ?? 'www', 'stats.json');
+const indexFile = join(folder, 'index.html');
+let index = withModulePreloads(
+  readFileSync(indexFile, 'utf8'),
+  firstScreenScripts(JSON.parse(readFileSync(statsFile, 'utf8'))),
+);
+if (settings.urlBase) index = preconnectBackend(index, settings.urlBase);
+writeFileSync(indexFile, index);
+if (!statsAsked) rmSync(statsFile);
 // Before the worker's list: it keeps index.html by its content.
 await writeContentSecurityPolicy(folder, { urlBase: settings.urlBase, cleartextHosts });
 await writeWebAppFiles(folder, appName());
 
-/** Where the browser files land: www/ itself, or browser/ under a given output path. */
-function browserFolder(argv) {
+/** The output path given on the command line; without one the build lands in www/ itself. */
+function outputPath(argv) {
   const at = argv.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
-  if (at < 0) return 'www';
-  const path = argv[at].includes('=') ? argv[at].split('=')[1] : argv[at + 1];
-  return join(path, 'browser');
+  if (at < 0) return undefined;
+  return argv[at].includes('=') ? argv[at].split('=')[1] : argv[at + 1];
 }
 
 /** The name that the installed app carries, so the browser build is installed by the same name. */

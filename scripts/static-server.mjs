@@ -1,8 +1,9 @@
 // Serves a built app folder, answering unknown paths with index.html so deep links open the app.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -20,6 +21,9 @@ const TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Types that a web host sends compressed; pictures and fonts are compressed already. */
+const TEXT = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+
 async function fileFor(root, urlPath) {
   const wanted = normalize(join(root, decodeURIComponent(urlPath)));
   if (wanted.startsWith(root + sep)) {
@@ -29,17 +33,45 @@ async function fileFor(root, urlPath) {
   return join(root, 'index.html');
 }
 
-/** Starts serving `folder` on `port` (0 for any free port); resolves with the server's address. */
-export function serveApp({ folder, port = 0, host = 'localhost' }) {
+/**
+ * Starts serving `folder` on `port` (0 for any free port); resolves with the server's address.
+ * With `compress`, text files go out gzipped to browsers that accept it, as a web host sends them.
+ */
+export function serveApp({ folder, port = 0, host = 'localhost', compress = false }) {
   const root = resolve(folder);
+  const gzipped = new Map();
+  const zipped = (path) => {
+    if (!gzipped.has(path))
+      gzipped.set(
+        path,
+        readFile(path).then((data) => gzipSync(data)),
+      );
+    return gzipped.get(path);
+  };
   const server = createServer(async (request, response) => {
     try {
       const path = await fileFor(root, new URL(request.url ?? '/', 'http://app').pathname);
       const hashed = /-[A-Z0-9]{8}\.(js|css)$/.test(path);
-      response.writeHead(200, {
-        'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
+      const type = TYPES[extname(path)] ?? 'application/octet-stream';
+      const headers = {
+        'Content-Type': type,
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      });
+      };
+      if (
+        compress &&
+        TEXT.test(type) &&
+        /\bgzip\b/.test(request.headers['accept-encoding'] ?? '')
+      ) {
+        const body = await zipped(path);
+        response.writeHead(200, {
+          ...headers,
+          'Content-Encoding': 'gzip',
+          Vary: 'Accept-Encoding',
+        });
+        response.end(body);
+        return;
+      }
+      response.writeHead(200, headers);
       createReadStream(path).pipe(response);
     } catch {
       response.writeHead(500).end();

@@ -11,11 +11,13 @@ import { Radio } from './models/radio.model';
 import { BackgroundModeAdapter } from './native/background-mode.adapter';
 import { DeviceAdapter, DeviceData } from './native/device.adapter';
 import { PushAdapter, PushSettings } from './native/push.adapter';
+import { ShellWorkerAdapter } from './native/shell-worker.adapter';
 import { SplashScreenAdapter } from './native/splash-screen.adapter';
 import { StatusBarAdapter } from './native/status-bar.adapter';
 import { BackButtonService } from './services/back-button.service';
 import { CacheService } from './services/cache.service';
 import { EventsService } from './services/events.service';
+import { FirstSoundService } from './services/first-sound.service';
 import { InfoService } from './services/info.service';
 import { RadioService } from './services/radio.service';
 import { SessionService } from './services/session.service';
@@ -35,6 +37,7 @@ describe('AppComponent', () => {
   let root: HTMLElement;
   let fetching: WritableSignal<boolean>;
   let closeModal: () => void;
+  let firstSound: () => void;
 
   async function startApp(): Promise<AppComponent> {
     const app = TestBed.runInInjectionContext(() => new AppComponent());
@@ -78,6 +81,11 @@ describe('AppComponent', () => {
           },
         },
         { provide: BackButtonService, useValue: { start: recorder('back button') } },
+        { provide: ShellWorkerAdapter, useValue: { register: recorder('shell worker') } },
+        {
+          provide: FirstSoundService,
+          useValue: { passed: () => new Promise<void>((resolve) => (firstSound = resolve)) },
+        },
         { provide: SessionService, useValue: {} },
         { provide: StationsService, useValue: { fetching } },
         {
@@ -111,6 +119,15 @@ describe('AppComponent', () => {
       'optimisations off',
       'back button',
     ]);
+  });
+
+  it("keeps the app's files only once the first sound has played", async () => {
+    await startApp();
+    expect(calls).not.toContain('shell worker');
+
+    firstSound();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls.at(-1)).toBe('shell worker');
   });
 
   it('applies a station 1500 ms after its announcement', async () => {

@@ -19,6 +19,7 @@ import { StatusBarAdapter } from './native/status-bar.adapter';
 import { BackButtonService } from './services/back-button.service';
 import { CacheService } from './services/cache.service';
 import { EventsService } from './services/events.service';
+import { FirstSoundService } from './services/first-sound.service';
 import { InfoService } from './services/info.service';
 import { RadioService, Thema } from './services/radio.service';
 import { StationsService } from './services/stations.service';
@@ -72,6 +73,7 @@ export class AppComponent {
   private readonly devicesApi = inject(DevicesApiService);
   private readonly stations = inject(StationsService);
   private readonly backButton = inject(BackButtonService);
+  private readonly firstSound = inject(FirstSoundService);
 
   constructor() {
     this.initializeApp();
@@ -215,7 +217,8 @@ export class AppComponent {
               .catch((error) => log.error('background optimisations', error));
           }),
       ],
-      ['shell worker', () => this.shellWorker.register()],
+      // Keeping the app's files would compete with the first sound on a phone's network.
+      ['shell worker', () => this.firstSound.passed().then(() => this.shellWorker.register())],
       ['back button', () => this.backButton.start()],
     ];
     for (const [name, step] of steps) {

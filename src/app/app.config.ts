@@ -4,7 +4,6 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import {
-  PreloadAllModules,
   provideRouter,
   RouteReuseStrategy,
   withComponentInputBinding,
@@ -13,6 +12,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
+import { SoundFirstPreloading } from './sound-first-preloading';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,7 +21,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic(),
     // Keeps the pages of the tab stacks alive between visits.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Screens load in the background right after start, so a first visit does not wait.
-    provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAllModules)),
+    // Screens load in the background once the first sound plays, so a first visit does not wait.
+    provideRouter(routes, withComponentInputBinding(), withPreloading(SoundFirstPreloading)),
   ],
 };

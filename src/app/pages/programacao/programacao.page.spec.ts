@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ProgramacaoApiService } from '../../api/programacao-api.service';
 import { Radio } from '../../models/radio.model';
 import { RadioService } from '../../services/radio.service';
+import { SLICE } from '../../utils/list-slices';
 import { DIAS, ProgramacaoPage } from './programacao.page';
 
 interface Pending {
@@ -176,5 +177,27 @@ describe('ProgramacaoPage', () => {
     await finding;
     expect(page.diaSemanaAtivo()).toBe(0);
     expect(titulos(page)).toEqual(['Programa 70']);
+  });
+
+  it('draws a long day a slice at a time, the rest as asked, and another day from its start', async () => {
+    const longDay = Array.from({ length: 2 * SLICE + 1 }, (_, i) => programa(100 + i));
+    const page = create();
+    await enter(page, ok({ dia: [[], longDay, longDay] }));
+    const shown = () => page.programas.shown().map((entry) => entry.titulo);
+    expect(shown()).toEqual(longDay.slice(0, SLICE).map((entry) => entry.titulo));
+
+    page.programas.grow();
+    page.programas.grow();
+    expect(shown()).toEqual(longDay.map((entry) => entry.titulo));
+    expect(page.programas.more()).toBe(false);
+    page.programas.grow();
+    expect(shown()).toHaveLength(longDay.length);
+
+    // A new reply for the same day keeps what is drawn; another day starts from its first slice.
+    await enter(page, ok({ dia: [[], longDay, longDay] }));
+    expect(shown()).toHaveLength(longDay.length);
+    page.segmentChanged(2);
+    expect(shown()).toHaveLength(SLICE);
+    expect(page.programas.more()).toBe(true);
   });
 });

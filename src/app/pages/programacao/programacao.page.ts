@@ -15,11 +15,13 @@ import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 import { ProgramacaoApiService } from '../../api/programacao-api.service';
 import { BannersComponent } from '../../components/banners/banners.component';
+import { NearViewDirective } from '../../directives/near-view.directive';
 import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
 import { Programa, programasDoDia, Semana, semanaOf } from '../../models/programacao.model';
 import { DataHoraPipe } from '../../pipes/data-hora.pipe';
 import { RadioService } from '../../services/radio.service';
 import { log } from '../../utils/log';
+import { ListSlices } from '../../utils/list-slices';
 import { StatusCode } from '../../utils/status-code';
 import { Validacao } from '../../utils/validacao';
 
@@ -61,6 +63,7 @@ const SEGUNDA = 1;
     IonToolbar,
     BannersComponent,
     EmptyListComponent,
+    NearViewDirective,
     DataHoraPipe,
   ],
 })
@@ -71,6 +74,8 @@ export class ProgramacaoPage {
   listaGeral: Semana = [];
   readonly lista = signal<Programa[]>([]);
   readonly loading = signal(true);
+  /** A day may hold hundreds of programmes. */
+  readonly programas = new ListSlices(this.lista);
 
   private readonly programacaoApi = inject(ProgramacaoApiService);
   private readonly radioService = inject(RadioService);
@@ -105,6 +110,7 @@ export class ProgramacaoPage {
   /** A tap on a day button; filters the week already held. */
   segmentChanged(numero: unknown): void {
     this.diaSemanaAtivo.set(Number(numero));
+    this.programas.restart();
     this.filtraDia();
   }
 

@@ -8,11 +8,11 @@ import {
 } from '@angular/core';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
 import { IconComponent } from '../../components/icon/icon.component';
 import { ShellIcon } from '../../components/icon/shell-icons';
+import { IonTabsComponent } from './ion-tabs.component';
 
 interface TabButton {
   tab: string;
@@ -32,7 +32,7 @@ const MENU: TabButton = { tab: 'menu', label: 'Menu', icon: 'menu' };
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IconComponent, IonTabBar, IonTabButton, IonTabs],
+  imports: [IconComponent, IonTabBar, IonTabButton, IonTabsComponent],
 })
 export class TabsPage implements OnDestroy {
   readonly programacao = signal(false);

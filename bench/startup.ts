@@ -1,0 +1,128 @@
+import { Browser, CDPSession, Page } from '@playwright/test';
+import { ByteLedger, Bytes } from './network';
+import { SoundPath } from './page-probe';
+import { PageOptions, ProbeWindow, probeUntil, withPage } from './pages';
+
+/** What a start shows first: the app's tab bar and home screen, the starter's first tab. */
+export const APP_SCREEN = ['ion-tab-bar ion-tab-button', 'app-home ion-content'];
+export const STARTER_SCREEN = ['ion-tab-bar ion-tab-button', 'app-tab1 ion-content'];
+
+/** Everything on an idle machine takes less than this; waits stretch with the load and CPU. */
+const START_WAIT = 20000;
+/** Network events reach the driver a little after the page has seen their effect. */
+const EVENTS_SETTLE = 300;
+
+export interface Condition {
+  name: string;
+  cpuRate: number;
+  phoneNetwork: boolean;
+}
+
+export interface Start {
+  firstContentfulPaint: number;
+  firstScreen: number;
+  /** Bytes received until the first screen, taken on the phone network only. */
+  bytesToScreen?: Bytes;
+}
+
+export interface Sound {
+  at: number;
+  path: SoundPath;
+  /** When `play()` was first called on the element that sounded, if it was. */
+  playCall: number | null;
+  /** Bytes received until the sound, taken on the phone network only. */
+  bytesToSound?: Bytes;
+}
+
+const options = (condition: Condition, screen?: string[]): PageOptions => ({
+  cpuRate: condition.cpuRate,
+  phoneNetwork: condition.phoneNetwork,
+  screen,
+});
+
+async function open(page: Page, url: string, ledger: ByteLedger | null): Promise<void> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await ledger?.anchor(page);
+}
+
+/** A ledger of the page's bytes, on the phone network only. */
+const ledgerOf = (condition: Condition, cdp: CDPSession, url: string) =>
+  condition.phoneNetwork ? new ByteLedger(cdp, new URL(url).origin) : null;
+
+async function startOn(page: Page, condition: Condition): Promise<Start> {
+  const wait = { ms: START_WAIT, cpuRate: condition.cpuRate };
+  const firstScreen = await probeUntil<number>(
+    page,
+    () => (window as unknown as ProbeWindow).__probe.screenAt,
+    wait,
+  );
+  const firstContentfulPaint = await probeUntil<number>(
+    page,
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    wait,
+  );
+  return { firstContentfulPaint, firstScreen };
+}
+
+function soundOn(page: Page, condition: Condition): Promise<Sound> {
+  return probeUntil<Sound>(
+    page,
+    () => {
+      const probe = (window as unknown as ProbeWindow).__probe;
+      return probe.firstPlaying === null
+        ? undefined
+        : { at: probe.firstPlaying, path: probe.firstPath, playCall: probe.firstPlayCall };
+    },
+    { ms: START_WAIT, cpuRate: condition.cpuRate },
+  );
+}
+
+/** The ledger's figures up to `moments`, once the network events up to now have come in. */
+async function bytesAt(page: Page, ledger: ByteLedger, ...moments: number[]): Promise<Bytes[]> {
+  await page.waitForTimeout(EVENTS_SETTLE);
+  return moments.map((moment) => ledger.until(moment));
+}
+
+/** The app's start: its first screen and its first sound, in one navigation. */
+export function appStart(
+  browser: Browser,
+  url: string,
+  condition: Condition,
+): Promise<Start & { sound: Sound }> {
+  return withPage(browser, options(condition, APP_SCREEN), async (page, cdp) => {
+    const ledger = ledgerOf(condition, cdp, url);
+    await open(page, url, ledger);
+    const start = await startOn(page, condition);
+    const sound = await soundOn(page, condition);
+    if (ledger) {
+      [start.bytesToScreen, sound.bytesToSound] = await bytesAt(
+        page,
+        ledger,
+        start.firstScreen,
+        sound.at,
+      );
+    }
+    return { ...start, sound };
+  });
+}
+
+/** The starter's start, to its first tab page. */
+export function starterStart(browser: Browser, url: string, condition: Condition): Promise<Start> {
+  return withPage(browser, options(condition, STARTER_SCREEN), async (page, cdp) => {
+    const ledger = ledgerOf(condition, cdp, url);
+    await open(page, url, ledger);
+    const start = await startOn(page, condition);
+    if (ledger) {
+      [start.bytesToScreen] = await bytesAt(page, ledger, start.firstScreen);
+    }
+    return start;
+  });
+}
+
+/** A bare page's first sound. */
+export function bareSound(browser: Browser, url: string, condition: Condition): Promise<Sound> {
+  return withPage(browser, options(condition), async (page) => {
+    await open(page, url, null);
+    return soundOn(page, condition);
+  });
+}

@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { firstScreenScripts, withModulePreloads } from './first-screen-preload.mjs';
+
+const statically = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
+const lazily = (...paths) => paths.map((path) => ({ path, kind: 'dynamic-import' }));
+
+// main imports a shared chunk and loads the tab area, which loads home and news lazily.
+const stats = {
+  outputs: {
+    'main-A.js': {
+      entryPoint: 'src/main.ts',
+      imports: [...statically('chunk-CORE.js'), ...lazily('chunk-TABS.js')],
+    },
+    'chunk-CORE.js': { imports: [] },
+    'chunk-TABS.js': {
+      entryPoint: 'src/app/pages/tabs/tabs.routes.ts',
+      imports: [...statically('chunk-BAR.js'), ...lazily('chunk-HOME.js', 'chunk-NEWS.js')],
+    },
+    'chunk-BAR.js': { imports: statically('chunk-CORE.js') },
+    'chunk-HOME.js': {
+      entryPoint: 'src/app/pages/home/home.page.ts',
+      imports: statically('chunk-STRIP.js'),
+    },
+    'chunk-STRIP.js': { imports: [] },
+    'chunk-NEWS.js': {
+      entryPoint: 'src/app/pages/noticias/noticias.page.ts',
+      imports: statically('chunk-CARD.js'),
+    },
+    'chunk-CARD.js': { imports: [] },
+    'styles-A.css': { entryPoint: 'src/global.scss', imports: [] },
+  },
+};
+
+describe('module preloads of the first screen', () => {
+  it("names the start's, the tab area's and the home screen's scripts, not the other screens'", () => {
+    assert.deepEqual(firstScreenScripts(stats).sort(), [
+      'chunk-BAR.js',
+      'chunk-CORE.js',
+      'chunk-HOME.js',
+      'chunk-STRIP.js',
+      'chunk-TABS.js',
+      'main-A.js',
+    ]);
+  });
+
+  it('adds a preload before the main script for each script that the page does not name yet', () => {
+    const html =
+      '<body><link rel="modulepreload" href="chunk-CORE.js"><script src="main-A.js" type="module"></script></body>';
+    assert.equal(
+      withModulePreloads(html, firstScreenScripts(stats)),
+      '<body><link rel="modulepreload" href="chunk-CORE.js">' +
+        ['chunk-TABS.js', 'chunk-BAR.js', 'chunk-HOME.js', 'chunk-STRIP.js']
+          .map((file) => `<link rel="modulepreload" href="${file}">`)
+          .join('') +
+        '<script src="main-A.js" type="module"></script></body>',
+    );
+  });
+});

@@ -1,0 +1,63 @@
+import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Observable, of } from 'rxjs';
+import { PlaybackService } from './components/player/playback.service';
+import { FIRST_SOUND_WAIT } from './services/first-sound.service';
+import { SoundFirstPreloading } from './sound-first-preloading';
+
+describe('SoundFirstPreloading', () => {
+  const playing = signal(false);
+  let prepared: string[];
+
+  /** Asks the strategy to prepare each screen, as the router's preloader does after start. */
+  function askFor(...screens: string[]): void {
+    const strategy = TestBed.inject(SoundFirstPreloading);
+    for (const path of screens) {
+      const load = (): Observable<unknown> => {
+        prepared.push(path);
+        return of(null);
+      };
+      strategy.preload({ path }, load).subscribe();
+    }
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    playing.set(false);
+    prepared = [];
+    TestBed.configureTestingModule({
+      providers: [{ provide: PlaybackService, useValue: { shouldShowPlayCtrl$: playing } }],
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('prepares no screen until the first sound plays, then every screen', async () => {
+    askFor('noticias', 'menu');
+    TestBed.tick();
+    await vi.advanceTimersByTimeAsync(FIRST_SOUND_WAIT - 1);
+    expect(prepared).toEqual([]);
+
+    playing.set(true);
+    TestBed.tick();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prepared).toEqual(['noticias', 'menu']);
+
+    // A later pause and sound change nothing.
+    playing.set(false);
+    TestBed.tick();
+    askFor('sobre');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(prepared).toEqual(['noticias', 'menu', 'sobre']);
+  });
+
+  it('prepares them a few seconds after start when nothing sounds', async () => {
+    askFor('noticias');
+    TestBed.tick();
+    await vi.advanceTimersByTimeAsync(FIRST_SOUND_WAIT - 1);
+    expect(prepared).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(prepared).toEqual(['noticias']);
+  });
+});
