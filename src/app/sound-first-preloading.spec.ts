@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, of } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 import { PlaybackService } from './components/player/playback.service';
 import { FIRST_SOUND_WAIT } from './services/first-sound.service';
 import { SoundFirstPreloading } from './sound-first-preloading';
@@ -59,5 +59,17 @@ describe('SoundFirstPreloading', () => {
 
     await vi.advanceTimersByTimeAsync(1);
     expect(prepared).toEqual(['noticias']);
+  });
+
+  it('leaves a screen that fails to come unprepared, without an error', async () => {
+    const strategy = TestBed.inject(SoundFirstPreloading);
+    const outcome: unknown[] = [];
+    strategy
+      .preload({ path: 'noticias' }, () => throwError(() => new TypeError('Failed to fetch')))
+      .subscribe({ next: (value) => outcome.push(value), error: (error) => outcome.push(error) });
+    playing.set(true);
+    TestBed.tick();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toEqual([null]);
   });
 });
