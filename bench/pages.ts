@@ -46,12 +46,12 @@ export interface ProbeWindow {
  * gives that value. A function, which the driver compiles itself: the app's content policy
  * refuses the page an eval of text.
  */
-export async function probeUntil<T, A = undefined>(
+export async function probeUntil<T>(
   page: Page,
-  test: (arg: A) => T | null | undefined | false,
-  { ms, cpuRate = 1, arg }: { ms: number; cpuRate?: number; arg?: A },
+  test: (arg: string) => T | null | undefined | false,
+  { ms, cpuRate = 1, arg = '' }: { ms: number; cpuRate?: number; arg?: string },
 ): Promise<T> {
-  const handle = await page.waitForFunction(test, arg as A, { timeout: waitFor(ms, cpuRate) });
+  const handle = await page.waitForFunction(test, arg, { timeout: waitFor(ms, cpuRate) });
   return (await handle.jsonValue()) as T;
 }
 

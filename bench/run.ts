@@ -30,7 +30,7 @@ const CONDITIONS: Condition[] = [
   { name: 'phone network', cpuRate: 1, phoneNetwork: true },
 ];
 
-const ngCli = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
+const ngCli = createRequire(__filename).resolve('@angular/cli/bin/ng.js');
 
 function run(args: string[], options: { cwd?: string; env?: Record<string, string> } = {}): void {
   const result = spawnSync(process.execPath, args, {

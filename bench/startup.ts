@@ -71,7 +71,12 @@ function soundOn(page: Page, condition: Condition): Promise<Sound> {
       const probe = (window as unknown as ProbeWindow).__probe;
       return probe.firstPlaying === null
         ? undefined
-        : { at: probe.firstPlaying, path: probe.firstPath, playCall: probe.firstPlayCall };
+        : // The element that sounded first has a path by then.
+          {
+            at: probe.firstPlaying,
+            path: probe.firstPath as SoundPath,
+            playCall: probe.firstPlayCall,
+          };
     },
     { ms: START_WAIT, cpuRate: condition.cpuRate },
   );

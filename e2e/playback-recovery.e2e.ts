@@ -24,6 +24,8 @@ const RECONNECTING = 'Reconectando…';
 interface Outage {
   name: string;
   steps: [fault: StreamFault, ms: number][];
+  /** The bar tells of the silence while the first fault lasts. */
+  saysReconnecting?: boolean;
 }
 
 const OUTAGES: Outage[] = [
@@ -33,6 +35,7 @@ const OUTAGES: Outage[] = [
   {
     name: 'a stream that sends nothing for 15 s',
     steps: [[{ mode: 'stall', seconds: 15 }, 15_000]],
+    saysReconnecting: true,
   },
   {
     name: 'a cut stream whose server is then full for 8 s',

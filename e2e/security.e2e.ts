@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { Page } from '@playwright/test';
 import { apartFromPolicyRefusals } from './support/browser';
-import { sharePhone, test } from './support/fixtures';
+import { SharedPhone, sharePhone, test } from './support/fixtures';
 import { closeFullBanner } from './support/full-banner';
 import { openedLinks, watchSystemOpener } from './support/opener';
 import { SampleData } from './support/sample-data';
@@ -126,7 +126,10 @@ test.describe('backend content that tries to run code', () => {
   });
 
   /** Nothing has run and only safe addresses went to the system. */
-  async function assertNothingRan({ page, errors } = phone): Promise<void> {
+  async function assertNothingRan({
+    page,
+    errors,
+  }: Omit<SharedPhone, 'stack'> = phone): Promise<void> {
     assert.equal(await page.evaluate(() => (window as { __pwned?: string }).__pwned), undefined);
     assert.deepEqual(dialogs, []);
     assert.deepEqual(leaks, [], 'a style broke out of its value');

@@ -15,12 +15,12 @@ export interface WatchOptions {
   gesturePolicy?: boolean;
 }
 
-export function watchAudioElements(
+export async function watchAudioElements(
   page: Page,
   { gesturePolicy = false }: WatchOptions = {},
 ): Promise<void> {
   // A plain script: code compiled for Node may carry helpers that the page lacks.
-  return page.addInitScript(`{
+  await page.addInitScript(`{
     const gesturePolicy = ${gesturePolicy};
     // Headless Chromium counts the page as activated from the start, so taps are watched here.
     let tapped = false;

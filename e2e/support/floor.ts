@@ -38,8 +38,8 @@ const ABOVE_THE_FLOOR: [string, string[]][] = [
 ];
 
 /** Removes those APIs from every document the page opens, before any of its scripts runs. */
-export function withoutApisAboveTheFloor(page: Page): Promise<void> {
-  return page.addInitScript((apis) => {
+export async function withoutApisAboveTheFloor(page: Page): Promise<void> {
+  await page.addInitScript((apis) => {
     for (const [owner, members] of apis) {
       const target = owner
         .split('.')

@@ -1,8 +1,8 @@
 import { Page } from '@playwright/test';
 
 /** Records the addresses that the app hands to the system instead of opening them. */
-export function watchSystemOpener(page: Page): Promise<void> {
-  return page.addInitScript(`{
+export async function watchSystemOpener(page: Page): Promise<void> {
+  await page.addInitScript(`{
     window.openedLinks = [];
     window.open = (url) => {
       window.openedLinks.push(String(url));
