@@ -1,5 +1,12 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnDestroy,
+  signal,
+} from '@angular/core';
 import { PluginListenerHandle } from '@capacitor/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IconComponent } from '../icon/icon.component';
@@ -8,7 +15,10 @@ import { PlayerAudio } from '../../native/audio-element.factory';
 import { MediaStreamRequest } from '../../native/media-streaming.adapter';
 import { NetworkChange } from '../../native/network.adapter';
 import { EventsService } from '../../services/events.service';
+import { Choice, InfoService } from '../../services/info.service';
+import { NowPlayingService } from '../../services/now-playing.service';
 import { RadioService } from '../../services/radio.service';
+import { SLEEP_TIMES, SleepTimerService } from '../../services/sleep-timer.service';
 import { StationsService } from '../../services/stations.service';
 import { log } from '../../utils/log';
 import { normalizeMediaStreamUrl } from '../../utils/stream-url';
@@ -46,10 +56,24 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
   readonly shouldShowPlayCtrl$ = inject(PlaybackService).shouldShowPlayCtrl$;
   readonly isPlayingVideo$ = inject(PlaybackService).isPlayingVideo$;
 
+  protected readonly sleepTimerSet = computed(() => this.sleepTimer.deadline$() !== null);
+  /** The small line under the station's name: the time left to the sleep timer, or the title. */
+  protected readonly subtitle = computed(() => {
+    const minutes = this.sleepTimer.minutesLeft$();
+    if (minutes !== null) {
+      return minutes > 0 ? `Desliga em ${minutes} min` : 'Desligando…';
+    }
+    const playing = this.nowPlaying();
+    return playing?.artist ? `${playing.artist} - ${playing.song}` : (playing?.song ?? '');
+  });
+
   private readonly engine = inject(PlaybackService);
   private readonly stations = inject(StationsService);
   private readonly radioService = inject(RadioService);
   private readonly events = inject(EventsService);
+  private readonly info = inject(InfoService);
+  private readonly sleepTimer = inject(SleepTimerService);
+  private readonly nowPlaying = inject(NowPlayingService).nowPlaying$;
   private destroyed = false;
 
   constructor() {
@@ -161,6 +185,31 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     this.engine.stopPlayer();
   }
 
+  pause(): void {
+    this.engine.pause();
+  }
+
+  /** Offers the sleep timer's times, and to cancel one that is set. */
+  chooseSleepTimer(): void {
+    const choices: Choice<number | null>[] = SLEEP_TIMES.map((time) => ({
+      text: sleepTimeText(time),
+      value: time,
+    }));
+    if (this.sleepTimerSet()) {
+      choices.push({ text: 'Não desligar', value: null, role: 'destructive' });
+    }
+    this.info
+      .choose('Desligar automaticamente', choices)
+      .then((minutes) => {
+        if (minutes === null) {
+          this.sleepTimer.cancel();
+        } else if (minutes !== undefined) {
+          this.sleepTimer.set(minutes);
+        }
+      })
+      .catch((error) => log.error('sleep timer choice', error));
+  }
+
   stop(): void {
     this.engine.stop();
   }
@@ -231,4 +280,11 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     await this.radioService.set(null).catch((error) => log.error('clear station', error));
     this.stations.recover();
   }
+}
+
+function sleepTimeText(minutes: number): string {
+  if (minutes < 60) {
+    return `${minutes} minutos`;
+  }
+  return minutes === 60 ? '1 hora' : `${minutes / 60} horas`;
 }
