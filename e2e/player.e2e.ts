@@ -107,7 +107,7 @@ describe('player bar where playback needs no gesture', () => {
     await page.waitForFunction(() =>
       document.querySelector('ion-app')?.classList.contains('light-theme'),
     );
-    assert.equal((await title(page).textContent())?.trim(), 'Demo Pop 98,1');
+    assert.equal((await title(page).locator('.nome').textContent())?.trim(), 'Demo Pop 98,1');
     await page.getByRole('button', { name: 'Assistir ao vídeo' }).waitFor();
     assert.deepEqual(errors, []);
     await page.context().close();

@@ -1,7 +1,7 @@
 import type { JsonValue } from './json';
 
 /** What each stream announces in turn, as stations send it: "Artista - Música", or a bare title. */
-const TITLES: Record<string, readonly string[]> = {
+export const TITLES: Record<string, readonly string[]> = {
   'radio-1.mp3': [
     'Marina Alves - Onda Azul',
     'Trio Serra Verde - Estrada de Terra',
