@@ -250,6 +250,34 @@ describe('playback from real streaming servers', () => {
     );
   });
 
+  describe('the title on an Icecast mount', () => {
+    let stack: DataStack;
+
+    before(async () => {
+      stack = await stackWith((station) => {
+        station.streaming_audio = icecast.mountUrl;
+      });
+    });
+    after(() => closeStack(stack));
+    beforeEach(restoreAudio);
+    afterEach(closePages);
+
+    it('shows what the encoder announces, on the bar and in the Media Session', async () => {
+      await icecast.announce('Marina Alves - Canção do Mês');
+      const { page, errors } = await openApp(stack);
+      await waitForSound(page, icecast.mountUrl, { timeout: FIRST_SOUND });
+      await title(page).getByText('Marina Alves - Canção do Mês').waitFor({ timeout: 20000 });
+      assert.deepEqual(
+        await page.evaluate(() => {
+          const { title: song, artist, album } = navigator.mediaSession.metadata ?? {};
+          return { song, artist, album };
+        }),
+        { song: 'Canção do Mês', artist: 'Marina Alves', album: STATION },
+      );
+      assert.deepEqual(errors, []);
+    });
+  });
+
   describe('live video over HLS', () => {
     let live: LiveHls;
     let stack: DataStack;
