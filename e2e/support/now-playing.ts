@@ -18,9 +18,9 @@ export interface ShownMetadata {
  * Records, from the page's first script on, every request for an Icecast or Shoutcast status
  * page and whether any audio had sounded before it. Call after `watchAudioElements`.
  */
-export function watchStatusRequests(page: Page): Promise<void> {
+export async function watchStatusRequests(page: Page): Promise<void> {
   // A plain script: code compiled for Node may carry helpers that the page lacks.
-  return page.addInitScript(`{
+  await page.addInitScript(`{
     const asked = [];
     window.statusRequests = asked;
     let sounded = false;
