@@ -1,8 +1,7 @@
-import { inject, Injectable, signal } from '@angular/core';
-import { PlaybackService } from '../components/player/playback.service';
+import { Injectable, signal } from '@angular/core';
 import { delay } from '../utils/delay';
 import { log } from '../utils/log';
-import { EventsService } from './events.service';
+import type { Choice } from './info.service';
 
 /** The times that the listener can choose, in minutes. */
 export const SLEEP_TIMES = [15, 30, 45, 60, 120] as const;
@@ -13,10 +12,18 @@ export const SLEEP_TICK = 1000;
 /** How often the volume steps down while fading. */
 const FADE_STEP = 200;
 
+/** What the timer acts on: the player's volume and its pause. */
+export interface SleepTimerPlayer {
+  /** 0 to 1, for the element that plays and those that later starts make. */
+  setVolume(volume: number): void;
+  /** Stops playback as the listener's pause does. */
+  pause(): void;
+}
+
 /**
  * Stops playback at a chosen time, as the listener's pause does, after fading the sound away.
  * The deadline is a point in time, so a tick that the system held back in the background still
- * stops on time once it runs. The listener's pause ends the timer; a station switch keeps it.
+ * stops on time once it runs.
  */
 @Injectable({ providedIn: 'root' })
 export class SleepTimerService {
@@ -25,33 +32,28 @@ export class SleepTimerService {
   /** Whole minutes left, rounded up; 0 while the sound fades away; null while none is set. */
   readonly minutesLeft$ = signal<number | null>(null);
 
-  private readonly engine = inject(PlaybackService);
+  private player: SleepTimerPlayer | null = null;
   /** Moves on with every setting and cancel: an older watch ends. */
   private run = 0;
 
-  constructor() {
-    inject(EventsService).subscribe('player:pause', () => this.cancel());
-  }
-
-  /** Stops playback `minutes` from now, instead of any time set before. */
-  set(minutes: number): void {
+  /** Stops `player` `minutes` from now, instead of any time set before. */
+  set(minutes: number, player: SleepTimerPlayer): void {
     this.cancel();
+    this.player = player;
     const deadline = Date.now() + minutes * 60_000;
     this.deadline$.set(deadline);
-    this.watch(++this.run, deadline).catch((error) => log.error('sleep timer', error));
+    this.watch(++this.run, deadline, player).catch((error) => log.error('sleep timer', error));
   }
 
   cancel(): void {
-    if (this.deadline$() === null) {
-      return;
-    }
     this.run++;
     this.deadline$.set(null);
     this.minutesLeft$.set(null);
-    this.engine.setVolume(1);
+    this.player?.setVolume(1);
+    this.player = null;
   }
 
-  private async watch(run: number, deadline: number): Promise<void> {
+  private async watch(run: number, deadline: number, player: SleepTimerPlayer): Promise<void> {
     for (let left = deadline - Date.now(); left > 0; left = deadline - Date.now()) {
       this.minutesLeft$.set(Math.ceil(left / 60_000));
       await delay(Math.min(SLEEP_TICK, left));
@@ -60,24 +62,34 @@ export class SleepTimerService {
       }
     }
     this.minutesLeft$.set(0);
-    await this.fadeOut(run);
+    await this.fadeOut(run, player);
     if (run === this.run) {
       log.info('sleep timer', 'playback stops');
-      this.engine.pause();
+      // Paused before the volume is whole again, for the next start.
+      player.pause();
+      this.cancel();
     }
   }
 
   /** Lowers the volume to silence over `SLEEP_FADE`, by the clock, as long as `run` lasts. */
-  private async fadeOut(run: number): Promise<void> {
+  private async fadeOut(run: number, player: SleepTimerPlayer): Promise<void> {
     const start = Date.now();
     for (let done = 0; done < 1; done = (Date.now() - start) / SLEEP_FADE) {
       // Squared, as loudness is heard: a straight line seems to drop only at the very end.
-      this.engine.setVolume((1 - done) ** 2);
+      player.setVolume((1 - done) ** 2);
       await delay(FADE_STEP);
       if (run !== this.run) {
         return;
       }
     }
-    this.engine.setVolume(0);
   }
+}
+
+/** The listener's choices: the times, minutes as the value, and "Não desligar" (null) while set. */
+export function sleepTimeChoices(set: boolean): Choice<number | null>[] {
+  const choices: Choice<number | null>[] = SLEEP_TIMES.map((minutes) => ({
+    text: minutes < 60 ? `${minutes} minutos` : minutes === 60 ? '1 hora' : `${minutes / 60} horas`,
+    value: minutes,
+  }));
+  return set ? [...choices, { text: 'Não desligar', value: null, role: 'destructive' }] : choices;
 }

@@ -72,6 +72,10 @@ describe('PlaybackService', () => {
   const failed = { loading: false, pauseCtrl: false, info: ERROR_MSG, monitoring: false };
   const reconnecting = { loading: true, pauseCtrl: true, info: RECONNECTING_MSG, monitoring: true };
 
+  // The title fetcher and the sleep timer are loaded with the first sound; loaded once here,
+  // they are at hand at once.
+  beforeAll(() => import('./player-extras'));
+
   beforeEach(() => {
     vi.useFakeTimers();
     streaming = new FakeStreaming();

@@ -21,11 +21,11 @@ import {
 } from '../../native/media-streaming.adapter';
 import { NetworkAdapter, NetworkChange } from '../../native/network.adapter';
 import { EventsService } from '../../services/events.service';
-import { NowPlayingService } from '../../services/now-playing.service';
+import type { NowPlayingService } from '../../services/now-playing.service';
 import { backoff, RECONNECT_STEPS } from '../../utils/backoff';
 import { delay } from '../../utils/delay';
 import { log } from '../../utils/log';
-import { NowPlaying } from '../../utils/now-playing';
+import type { NowPlaying } from '../../utils/now-playing';
 import { RandomSource } from '../../utils/random';
 import { normalizeMediaStreamUrl } from '../../utils/stream-url';
 
@@ -76,6 +76,8 @@ export class PlaybackService {
   readonly infoMessage$ = signal('');
   readonly shouldShowPlayCtrl$ = signal(false);
   readonly isPlayingVideo$ = signal(false);
+  /** What plays now, from the station's stream server; null while nothing is known. */
+  readonly nowPlaying$ = computed(() => this.titles()?.nowPlaying$() ?? null);
 
   retries = 0;
   isMonitoringNetworkStatus = false;
@@ -88,7 +90,6 @@ export class PlaybackService {
   private readonly network = inject(NetworkAdapter);
   private readonly audioFactory = inject(AudioElementFactory);
   private readonly mediaSession = inject(MediaSessionAdapter);
-  private readonly nowPlaying = inject(NowPlayingService);
   private readonly random = inject(RandomSource);
   private readonly injector = inject(Injector);
   private source: PlaybackSource | null = null;
@@ -104,6 +105,9 @@ export class PlaybackService {
   private nativeStarts = 0;
   /** Volume of the audio elements, 0 to 1. */
   private volume = 1;
+  /** The title fetcher, loaded with the first sound of the attached bar. */
+  private readonly titles = signal<NowPlayingService | null>(null);
+  private titlesLoading = false;
   private releases: (() => void)[] = [];
 
   /** Plays from `source`'s stations from now on, starting from a stopped player. */
@@ -117,7 +121,7 @@ export class PlaybackService {
     this.shouldShowPlayCtrl$.set(false);
     this.isPlayingVideo$.set(false);
     this.retries = 0;
-    this.followNowPlaying(source);
+    this.titlesLoading = false;
     if (!this.isNative()) {
       this.loadMediaSession();
     }
@@ -534,6 +538,10 @@ export class PlaybackService {
     this.loading$.set(false);
     this.shouldShowPlayCtrl$.set(true);
     this.isMonitoringNetworkStatus = true;
+    if (this.source && !this.titlesLoading) {
+      this.titlesLoading = true;
+      this.followNowPlaying(this.source).catch((error) => log.error('now playing', error));
+    }
   }
 
   private publishModes(): void {
@@ -545,16 +553,25 @@ export class PlaybackService {
     return this.source !== null && attempt === this.attempt;
   }
 
-  /** The title on the air is asked for while audio sounds, and never in video mode. */
-  private followNowPlaying(source: PlaybackSource): void {
+  /**
+   * The title on the air is asked for while audio sounds, and never in video mode. Its code is
+   * loaded with the first sound, as nothing of it is needed before.
+   */
+  private async followNowPlaying(source: PlaybackSource): Promise<void> {
+    const { NowPlayingService } = await import('./player-extras');
+    if (source !== this.source) {
+      return;
+    }
+    const titles = this.injector.get(NowPlayingService);
     const started = computed(() => this.shouldShowPlayCtrl$() && !this.isPlayingVideo$());
     this.releases.push(
-      this.nowPlaying.follow({
+      titles.follow({
         station: source.currentRadioStation$,
         started,
         sounding: computed(() => started() && !this.loading$()),
       }),
     );
+    this.titles.set(titles);
   }
 
   private loadMediaSession(): void {
@@ -570,7 +587,7 @@ export class PlaybackService {
       effect(
         () => {
           const station = source.currentRadioStation$();
-          this.mediaSession.setMetadata(mediaMetadata(station, this.nowPlaying.nowPlaying$()));
+          this.mediaSession.setMetadata(mediaMetadata(station, this.nowPlaying$()));
         },
         { injector: this.injector },
       ),

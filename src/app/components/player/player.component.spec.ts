@@ -76,6 +76,10 @@ describe('PlayerComponent', () => {
 
   const playing = { loading: false, pauseCtrl: true, info: '', monitoring: true };
 
+  // The title fetcher and the sleep timer are loaded with the first sound; loaded once here,
+  // they are at hand at once.
+  beforeAll(() => import('./player-extras'));
+
   beforeEach(() => {
     vi.useFakeTimers();
     settings = {

@@ -4,6 +4,7 @@ import {
   Component,
   computed,
   inject,
+  Injector,
   OnDestroy,
   signal,
 } from '@angular/core';
@@ -15,10 +16,9 @@ import { PlayerAudio } from '../../native/audio-element.factory';
 import { MediaStreamRequest } from '../../native/media-streaming.adapter';
 import { NetworkChange } from '../../native/network.adapter';
 import { EventsService } from '../../services/events.service';
-import { Choice, InfoService } from '../../services/info.service';
-import { NowPlayingService } from '../../services/now-playing.service';
+import { InfoService } from '../../services/info.service';
 import { RadioService } from '../../services/radio.service';
-import { SLEEP_TIMES, SleepTimerService } from '../../services/sleep-timer.service';
+import type { SleepTimerService } from '../../services/sleep-timer.service';
 import { StationsService } from '../../services/stations.service';
 import { log } from '../../utils/log';
 import { normalizeMediaStreamUrl } from '../../utils/stream-url';
@@ -56,10 +56,10 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
   readonly shouldShowPlayCtrl$ = inject(PlaybackService).shouldShowPlayCtrl$;
   readonly isPlayingVideo$ = inject(PlaybackService).isPlayingVideo$;
 
-  protected readonly sleepTimerSet = computed(() => this.sleepTimer.deadline$() !== null);
+  protected readonly sleepTimerSet = computed(() => !!this.sleepTimer()?.deadline$());
   /** The small line under the station's name: the time left to the sleep timer, or the title. */
   protected readonly subtitle = computed(() => {
-    const minutes = this.sleepTimer.minutesLeft$();
+    const minutes = this.sleepTimer()?.minutesLeft$() ?? null;
     if (minutes !== null) {
       return minutes > 0 ? `Desliga em ${minutes} min` : 'Desligando…';
     }
@@ -72,9 +72,15 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
   private readonly radioService = inject(RadioService);
   private readonly events = inject(EventsService);
   private readonly info = inject(InfoService);
-  private readonly sleepTimer = inject(SleepTimerService);
-  private readonly nowPlaying = inject(NowPlayingService).nowPlaying$;
+  private readonly injector = inject(Injector);
+  private readonly nowPlaying = this.engine.nowPlaying$;
+  /** Loaded with the first tap on its control, as nothing of it is needed before. */
+  private readonly sleepTimer = signal<SleepTimerService | null>(null);
   private destroyed = false;
+  /** The listener's pause, on the bar or on the system's media controls, ends the sleep timer. */
+  private readonly releasePause = this.events.subscribe('player:pause', () =>
+    this.sleepTimer()?.cancel(),
+  );
 
   constructor() {
     this.engine.attach(this);
@@ -102,6 +108,7 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.releasePause();
     this.engine.detach(this);
   }
 
@@ -191,23 +198,7 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
 
   /** Offers the sleep timer's times, and to cancel one that is set. */
   chooseSleepTimer(): void {
-    const choices: Choice<number | null>[] = SLEEP_TIMES.map((time) => ({
-      text: sleepTimeText(time),
-      value: time,
-    }));
-    if (this.sleepTimerSet()) {
-      choices.push({ text: 'Não desligar', value: null, role: 'destructive' });
-    }
-    this.info
-      .choose('Desligar automaticamente', choices)
-      .then((minutes) => {
-        if (minutes === null) {
-          this.sleepTimer.cancel();
-        } else if (minutes !== undefined) {
-          this.sleepTimer.set(minutes);
-        }
-      })
-      .catch((error) => log.error('sleep timer choice', error));
+    this.askSleepTime().catch((error) => log.error('sleep timer choice', error));
   }
 
   stop(): void {
@@ -274,17 +265,25 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     this.engine.loadPlayerEventsObserver();
   }
 
+  private async askSleepTime(): Promise<void> {
+    const { SleepTimerService, sleepTimeChoices } = await import('./player-extras');
+    const timer = this.injector.get(SleepTimerService);
+    this.sleepTimer.set(timer);
+    const minutes = await this.info.choose(
+      'Desligar automaticamente',
+      sleepTimeChoices(this.sleepTimerSet()),
+    );
+    if (minutes === null) {
+      timer.cancel();
+    } else if (minutes !== undefined) {
+      timer.set(minutes, this.engine);
+    }
+  }
+
   /** No station can be offered: both stored records become empty, which the app announces. */
   private async clearStations(): Promise<void> {
     await this.radioService.setCliente(null).catch((error) => log.error('clear client', error));
     await this.radioService.set(null).catch((error) => log.error('clear station', error));
     this.stations.recover();
   }
-}
-
-function sleepTimeText(minutes: number): string {
-  if (minutes < 60) {
-    return `${minutes} minutos`;
-  }
-  return minutes === 60 ? '1 hora' : `${minutes / 60} horas`;
 }
