@@ -1,10 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  SLEEP_FADE,
-  sleepTimeChoices,
-  SleepTimerPlayer,
-  SleepTimerService,
-} from './sleep-timer.service';
+import { Choice, InfoService } from './info.service';
+import { SLEEP_FADE, SleepTimerPlayer, SleepTimerService } from './sleep-timer.service';
 
 const MINUTE = 60_000;
 
@@ -17,10 +13,34 @@ describe('SleepTimerService', () => {
     pause: () => void pauses++,
   };
 
+  /** The texts of every choice offered, in order. */
+  let offered: string[][];
+  /** The listener's answer to the next choice, by its text; none closes the sheet. */
+  let answer: string | undefined;
+
+  async function choose(text: string | undefined): Promise<void> {
+    answer = text;
+    await timer.choose(player);
+  }
+
   beforeEach(() => {
     vi.useFakeTimers();
     volumes = [];
     pauses = 0;
+    offered = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: InfoService,
+          useValue: {
+            choose: async <T>(_header: string, choices: Choice<T>[]) => {
+              offered.push(choices.map((choice) => choice.text));
+              return choices.find((choice) => choice.text === answer)?.value;
+            },
+          },
+        },
+      ],
+    });
     timer = TestBed.inject(SleepTimerService);
   });
 
@@ -85,19 +105,15 @@ describe('SleepTimerService', () => {
     expect(pauses).toBe(1);
   });
 
-  it.each([
-    [false, ['15 minutos', '30 minutos', '45 minutos', '1 hora', '2 horas']],
-    [true, ['15 minutos', '30 minutos', '45 minutos', '1 hora', '2 horas', 'Não desligar']],
-  ])('offers, with a timer set %s, %j', (set, texts) => {
-    const choices = sleepTimeChoices(set);
-    expect(choices.map((choice) => choice.text)).toEqual(texts);
-    expect(choices.map((choice) => choice.value)).toEqual([
-      15,
-      30,
-      45,
-      60,
-      120,
-      ...(set ? [null] : []),
-    ]);
+  it('offers the times, and "Não desligar" while one is set, and does as chosen', async () => {
+    await choose('30 minutos');
+    expect(timer.minutesLeft$()).toBe(30);
+    await choose('Não desligar');
+    expect(timer.deadline$()).toBeNull();
+    await choose(undefined);
+    expect(timer.deadline$()).toBeNull();
+
+    const times = ['15 minutos', '30 minutos', '45 minutos', '1 hora', '2 horas'];
+    expect(offered).toEqual([times, [...times, 'Não desligar'], times]);
   });
 });

@@ -1,7 +1,7 @@
-import { Injectable, signal } from '@angular/core';
+import { computed, inject, Injectable, signal } from '@angular/core';
 import { delay } from '../utils/delay';
 import { log } from '../utils/log';
-import type { Choice } from './info.service';
+import { Choice, InfoService } from './info.service';
 
 /** The times that the listener can choose, in minutes. */
 export const SLEEP_TIMES = [15, 30, 45, 60, 120] as const;
@@ -31,10 +31,30 @@ export class SleepTimerService {
   readonly deadline$ = signal<number | null>(null);
   /** Whole minutes left, rounded up; 0 while the sound fades away; null while none is set. */
   readonly minutesLeft$ = signal<number | null>(null);
+  /** The time left as the player bar says it; empty while no timer is set. */
+  readonly timeLeft$ = computed(() => {
+    const minutes = this.minutesLeft$();
+    if (minutes === null) {
+      return '';
+    }
+    return minutes > 0 ? `Desliga em ${minutes} min` : 'Desligando…';
+  });
 
+  private readonly info = inject(InfoService);
   private player: SleepTimerPlayer | null = null;
   /** Moves on with every setting and cancel: an older watch ends. */
   private run = 0;
+
+  /** Offers the times, and to cancel a timer that is set; then does as the listener chose. */
+  async choose(player: SleepTimerPlayer): Promise<void> {
+    const choices = sleepTimeChoices(this.deadline$() !== null);
+    const minutes = await this.info.choose('Desligar automaticamente', choices);
+    if (minutes === null) {
+      this.cancel();
+    } else if (minutes !== undefined) {
+      this.set(minutes, player);
+    }
+  }
 
   /** Stops `player` `minutes` from now, instead of any time set before. */
   set(minutes: number, player: SleepTimerPlayer): void {
@@ -86,7 +106,7 @@ export class SleepTimerService {
 }
 
 /** The listener's choices: the times, minutes as the value, and "Não desligar" (null) while set. */
-export function sleepTimeChoices(set: boolean): Choice<number | null>[] {
+function sleepTimeChoices(set: boolean): Choice<number | null>[] {
   const choices: Choice<number | null>[] = SLEEP_TIMES.map((minutes) => ({
     text: minutes < 60 ? `${minutes} minutos` : minutes === 60 ? '1 hora' : `${minutes / 60} horas`,
     value: minutes,

@@ -2,4 +2,4 @@
 // timer, kept out of the start-up bundle. Their code takes what it needs of the player as
 // arguments, so that none of the player's own code moves out of the start-up bundle with them.
 export { NowPlayingService } from '../../services/now-playing.service';
-export { sleepTimeChoices, SleepTimerService } from '../../services/sleep-timer.service';
+export { SleepTimerService } from '../../services/sleep-timer.service';

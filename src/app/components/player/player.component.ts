@@ -16,7 +16,6 @@ import { PlayerAudio } from '../../native/audio-element.factory';
 import { MediaStreamRequest } from '../../native/media-streaming.adapter';
 import { NetworkChange } from '../../native/network.adapter';
 import { EventsService } from '../../services/events.service';
-import { InfoService } from '../../services/info.service';
 import { RadioService } from '../../services/radio.service';
 import type { SleepTimerService } from '../../services/sleep-timer.service';
 import { StationsService } from '../../services/stations.service';
@@ -59,19 +58,15 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
   protected readonly sleepTimerSet = computed(() => !!this.sleepTimer()?.deadline$());
   /** The small line under the station's name: the time left to the sleep timer, or the title. */
   protected readonly subtitle = computed(() => {
-    const minutes = this.sleepTimer()?.minutesLeft$() ?? null;
-    if (minutes !== null) {
-      return minutes > 0 ? `Desliga em ${minutes} min` : 'Desligando…';
-    }
     const playing = this.nowPlaying();
-    return playing?.artist ? `${playing.artist} - ${playing.song}` : (playing?.song ?? '');
+    const title = playing?.artist ? `${playing.artist} - ${playing.song}` : playing?.song;
+    return this.sleepTimer()?.timeLeft$() || title || '';
   });
 
   private readonly engine = inject(PlaybackService);
   private readonly stations = inject(StationsService);
   private readonly radioService = inject(RadioService);
   private readonly events = inject(EventsService);
-  private readonly info = inject(InfoService);
   private readonly injector = inject(Injector);
   private readonly nowPlaying = this.engine.nowPlaying$;
   /** Loaded with the first tap on its control, as nothing of it is needed before. */
@@ -266,18 +261,10 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
   }
 
   private async askSleepTime(): Promise<void> {
-    const { SleepTimerService, sleepTimeChoices } = await import('./player-extras');
+    const { SleepTimerService } = await import('./player-extras');
     const timer = this.injector.get(SleepTimerService);
     this.sleepTimer.set(timer);
-    const minutes = await this.info.choose(
-      'Desligar automaticamente',
-      sleepTimeChoices(this.sleepTimerSet()),
-    );
-    if (minutes === null) {
-      timer.cancel();
-    } else if (minutes !== undefined) {
-      timer.set(minutes, this.engine);
-    }
+    await timer.choose(this.engine);
   }
 
   /** No station can be offered: both stored records become empty, which the app announces. */
