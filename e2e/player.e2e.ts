@@ -92,7 +92,7 @@ test.describe('player bar where playback needs no gesture', { tag: '@autoplay' }
     await page.waitForFunction(() =>
       document.querySelector('ion-app')?.classList.contains('light-theme'),
     );
-    assert.equal((await title(page).textContent())?.trim(), 'Demo Pop 98,1');
+    assert.equal((await title(page).locator('.nome').textContent())?.trim(), 'Demo Pop 98,1');
     await page.getByRole('button', { name: 'Assistir ao vídeo' }).waitFor();
     await closeFullBanner(page);
     await title(page).click();

@@ -211,6 +211,25 @@ test.describe('playback from real streaming servers', { tag: '@autoplay' }, () =
       await page.getByRole('button', { name: 'Tocar' }).waitFor({ timeout: 1000 });
       assert.deepEqual(errors, []);
     });
+
+    test('shows what the encoder announces, on the bar and in the Media Session', async ({
+      stack,
+      page,
+      errors,
+    }) => {
+      await icecast.announce('Marina Alves - Canção do Mês');
+      await openApp(page, stack);
+      await waitForSound(page, icecast.mountUrl, { timeout: FIRST_SOUND });
+      await title(page).getByText('Marina Alves - Canção do Mês').waitFor({ timeout: 20000 });
+      assert.deepEqual(
+        await page.evaluate(() => {
+          const { title: song, artist, album } = navigator.mediaSession.metadata ?? {};
+          return { song, artist, album };
+        }),
+        { song: 'Canção do Mês', artist: 'Marina Alves', album: STATION },
+      );
+      assert.deepEqual(errors, []);
+    });
   });
 
   test.describe('live video over HLS', () => {

@@ -14,6 +14,7 @@ import {
 } from './http';
 import type { JsonValue } from './json';
 import { streamLive, streamSilence, type Track } from './live-audio';
+import { icecastStatus, titleAt } from './now-playing';
 import type { PostRecorder } from './recorder';
 import { serveFile } from './static-files';
 import type { StreamFaultSwitch } from './stream-faults';
@@ -30,6 +31,8 @@ export interface AppParts {
   mediaDir: string;
   /** Aborted when the server closes, so that delayed replies stop waiting. */
   closing: AbortSignal;
+  /** The streams' status page, as Icecast serves it; null for a server without one. */
+  statusPage: { origin: string; titlesEveryMs: number } | null;
 }
 
 /** The stream that answers but never plays; a name without a file ("quebrado.mp3") is a 404. */
@@ -39,7 +42,8 @@ type Area = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<voi
 
 /** Dispatches by path prefix: the API, the /__demo/ controls, live audio, HLS and pictures. */
 export function createApp(parts: AppParts) {
-  const { api, control, recorder, faults, streamFaults, tracks, mediaDir, closing } = parts;
+  const { api, control, recorder, faults, streamFaults, tracks, mediaDir, closing, statusPage } =
+    parts;
   const answerApi: Area = async (req, res, { pathname, searchParams }) => {
     const method = req.method ?? 'GET';
     let body: JsonValue | undefined;
@@ -99,6 +103,22 @@ export function createApp(parts: AppParts) {
     }
   };
 
+  const answerStatus: Area = (_, res) => {
+    if (!statusPage) {
+      sendNotFound(res);
+      return;
+    }
+    const { origin, titlesEveryMs } = statusPage;
+    const now = Date.now();
+    const status = icecastStatus(
+      tracks.keys(),
+      origin,
+      (path) => streamFaults.listeners(path),
+      (file) => titleAt(file, now, titlesEveryMs),
+    );
+    sendJson(res, 200, status);
+  };
+
   const filesUnder =
     (prefix: string, dir: string): Area =>
     (_, res, { pathname }) =>
@@ -108,6 +128,7 @@ export function createApp(parts: AppParts) {
     ['/api/', ['GET', 'POST'], answerApi],
     ['/__demo/', ['GET', 'PUT', 'POST', 'DELETE'], answerControl],
     ['/streams/', ['GET'], answerStream],
+    ['/status-json.xsl', ['GET'], answerStatus],
     ['/video/', ['GET'], filesUnder('/video/', join(mediaDir, 'video'))],
     ['/media/', ['GET'], filesUnder('/media/', join(mediaDir, 'pictures'))],
   ];

@@ -24,6 +24,10 @@ export interface DemoBackendOptions {
   fault?: Fault;
   /** The stream fault switch's setting at start; its seconds count from the start. */
   streamFault?: StreamFault;
+  /** false: no status page, as on a stream server that publishes no titles. */
+  statusPage?: boolean;
+  /** How often the streams' titles change, in ms; 30000 by default. */
+  titlesEveryMs?: number;
 }
 
 export interface DemoBackend {
@@ -43,6 +47,7 @@ export interface DemoBackend {
 }
 
 const ROOT = resolve(__dirname, '..');
+const TITLES_EVERY_MS = 30_000;
 const MEDIA_DIR = join(ROOT, 'media');
 
 export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
@@ -71,6 +76,10 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       tracks,
       mediaDir: MEDIA_DIR,
       closing: closing.signal,
+      statusPage:
+        options.statusPage === false
+          ? null
+          : { origin: url, titlesEveryMs: options.titlesEveryMs ?? TITLES_EVERY_MS },
     }),
   );
 

@@ -115,6 +115,23 @@ export class IcecastServer {
     return (await this.listClients())?.status === 200;
   }
 
+  /**
+   * Announces `title` on the live mount, as a station's encoder does for MP3 ("Artista - Música");
+   * Icecast publishes it in status-json.xsl until the source leaves.
+   */
+  async announce(title: string): Promise<void> {
+    const query = new URLSearchParams({
+      mount: MOUNT,
+      mode: 'updinfo',
+      song: title,
+      charset: 'UTF-8',
+    });
+    const reply = await this.admin(`/admin/metadata?${query}`);
+    if (reply?.status !== 200) {
+      throw new Error(`Icecast did not take the title: ${reply?.status} ${reply?.body}`);
+    }
+  }
+
   /** Listeners connected to the mount now: 0 while it has no source or the server is down. */
   async listeners(): Promise<number> {
     const reply = await this.listClients();
@@ -200,10 +217,12 @@ export class IcecastServer {
   }
 
   private listClients(): Promise<Reply | null> {
+    return this.admin(`/admin/listclients?mount=${MOUNT}`);
+  }
+
+  private admin(path: string): Promise<Reply | null> {
     const auth = Buffer.from(`admin:${this.adminPassword}`).toString('base64');
-    return request(`http://127.0.0.1:${this.port}/admin/listclients?mount=${MOUNT}`, {
-      Authorization: `Basic ${auth}`,
-    });
+    return request(`http://127.0.0.1:${this.port}${path}`, { Authorization: `Basic ${auth}` });
   }
 
   private errorLog(): Promise<string> {

@@ -246,6 +246,9 @@ describe('fullBanner', () => {
   /** Lets the app's handlers of a settled reply run. */
   const flush = async () => void (await vi.advanceTimersByTimeAsync(0));
 
+  // The modal's code is loaded when first offered; loaded once here, it is at hand at once.
+  beforeAll(() => import('./modal/full-banner/full-banner.page'));
+
   beforeEach(() => {
     vi.useFakeTimers();
     requests = [];

@@ -6,7 +6,6 @@ import { Platform } from '@ionic/angular/platform';
 import { BannersApiService } from './api/banners-api.service';
 import { DevicesApiService } from './api/devices-api.service';
 import { PlayerComponent } from './components/player/player.component';
-import { FullBannerPage } from './modal/full-banner/full-banner.page';
 import { IndisponivelPage } from './modal/indisponivel/indisponivel.page';
 import { showableBanners } from './models/banner.model';
 import { Radio } from './models/radio.model';
@@ -130,8 +129,18 @@ export class AppComponent {
         }
         this.isOpenFullBanner = true;
         this.cache.set('bannerFull', this.random.pick(banners));
-        this.info
-          .presentProfileModal(FullBannerPage, {}, { label: 'Anúncio', closesOnBack: true })
+        // Loaded when first offered: the first screen is drawn without it.
+        import('./modal/full-banner/full-banner.page')
+          .then(({ FullBannerPage }) =>
+            this.info.presentProfileModal(
+              FullBannerPage,
+              {},
+              {
+                label: 'Anúncio',
+                closesOnBack: true,
+              },
+            ),
+          )
           .catch((error) => log.error('fullBanner modal', error))
           .finally(() => (this.isOpenFullBanner = false));
       })

@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { FullBannerPage } from './modal/full-banner/full-banner.page';
 import { IndisponivelPage } from './modal/indisponivel/indisponivel.page';
 
 export const routes: Routes = [
@@ -10,5 +9,9 @@ export const routes: Routes = [
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
   // Opened as modals over the current screen; their paths are never navigated to.
   { path: 'indisponivel', component: IndisponivelPage },
-  { path: 'full-banner', component: FullBannerPage },
+  {
+    path: 'full-banner',
+    loadComponent: () =>
+      import('./modal/full-banner/full-banner.page').then((m) => m.FullBannerPage),
+  },
 ];

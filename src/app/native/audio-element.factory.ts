@@ -3,7 +3,14 @@ import { Injectable } from '@angular/core';
 /** The part of an audio element that the player uses. */
 export type PlayerAudio = Pick<
   HTMLAudioElement,
-  'play' | 'pause' | 'load' | 'removeAttribute' | 'addEventListener' | 'currentTime' | 'paused'
+  | 'play'
+  | 'pause'
+  | 'load'
+  | 'removeAttribute'
+  | 'addEventListener'
+  | 'currentTime'
+  | 'paused'
+  | 'volume'
 >;
 
 /** Creates and releases the web path's audio elements; tests hand in fakes. */

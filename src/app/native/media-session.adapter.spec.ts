@@ -33,4 +33,24 @@ describe('NativeMediaSession', () => {
     session.setActions(null);
     expect([...handlers.values()]).toEqual([null, null]);
   });
+
+  it('sends every text, empty ones too, as the plugin keeps a text left out', async () => {
+    const sent: unknown[] = [];
+    const plugin = {
+      setMetadata: async (metadata: unknown) => void sent.push(metadata),
+    } as unknown as typeof MediaSession;
+    const session = new NativeMediaSession(plugin);
+
+    session.setMetadata({ title: 'Rádio 1', artist: '', album: 'Rádio 1', artwork: '' });
+    session.setMetadata({
+      title: 'Onda Azul',
+      artist: 'Marina',
+      album: 'Rádio 1',
+      artwork: 'i.png',
+    });
+    expect(sent).toEqual([
+      { title: 'Rádio 1', artist: '', album: 'Rádio 1', artwork: [] },
+      { title: 'Onda Azul', artist: 'Marina', album: 'Rádio 1', artwork: [{ src: 'i.png' }] },
+    ]);
+  });
 });

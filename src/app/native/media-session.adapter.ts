@@ -3,9 +3,12 @@ import { Capacitor } from '@capacitor/core';
 import { MediaSession } from '@capgo/capacitor-media-session';
 import { log } from '../utils/log';
 
-/** What the system's media controls show for the station that plays. */
-export interface MediaSessionStation {
+/** What the system's media controls show for what plays. */
+export interface MediaSessionMetadata {
   title: string;
+  /** Empty for none. */
+  artist: string;
+  album: string;
   /** Address of the station's picture; empty for none. */
   artwork: string;
 }
@@ -23,7 +26,7 @@ export interface MediaSessionActions {
  */
 @Injectable({ providedIn: 'root', useFactory: () => createMediaSessionAdapter() })
 export abstract class MediaSessionAdapter {
-  abstract setStation(station: MediaSessionStation): void;
+  abstract setMetadata(metadata: MediaSessionMetadata): void;
   abstract setPlaying(playing: boolean): void;
   /** Maps the play and pause actions; `null` removes both. */
   abstract setActions(actions: MediaSessionActions | null): void;
@@ -38,9 +41,10 @@ export class NativeMediaSession extends MediaSessionAdapter {
     super();
   }
 
-  setStation({ title, artwork }: MediaSessionStation): void {
+  setMetadata({ artwork, ...texts }: MediaSessionMetadata): void {
+    // Every text is sent, empty ones too: the plugin keeps a text that a call leaves out.
     this.call('metadata', () =>
-      this.plugin.setMetadata({ title, artwork: artwork ? [{ src: artwork }] : [] }),
+      this.plugin.setMetadata({ ...texts, artwork: artwork ? [{ src: artwork }] : [] }),
     );
   }
 
@@ -72,10 +76,10 @@ class BrowserMediaSession extends MediaSessionAdapter {
       ? navigator.mediaSession
       : undefined;
 
-  setStation({ title, artwork }: MediaSessionStation): void {
+  setMetadata({ artwork, ...texts }: MediaSessionMetadata): void {
     if (this.session && typeof MediaMetadata !== 'undefined') {
       this.session.metadata = new MediaMetadata({
-        title,
+        ...texts,
         artwork: artwork ? [{ src: artwork }] : [],
       });
     }

@@ -12,6 +12,8 @@ export interface AppEvents {
   /** Video mode is on. */
   'video:open': boolean;
   'player:autoPlay': undefined;
+  /** The listener paused playback, on the bar or on the system's media controls. */
+  'player:pause': undefined;
 }
 
 export type Topic = keyof AppEvents;

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { AlertOptions } from '@ionic/angular';
 import { InfoService } from './info.service';
 import {
+  ActionSheetController,
   AlertController,
   LoadingController,
   RootModalController,
@@ -29,6 +30,9 @@ describe('InfoService', () => {
   let toasts: ReturnType<typeof fakeController<Record<string, unknown>>>;
   let loadings: ReturnType<typeof fakeController<Record<string, unknown>>>;
   let modals: ReturnType<typeof fakeController<Record<string, unknown>>>;
+  let sheets: { header?: string; buttons: { text: string; role?: string; data?: unknown }[] }[];
+  /** Position of the button that the listener taps in the next sheet; none closes it. */
+  let tapped: number | undefined;
   let info: InfoService;
 
   beforeEach(() => {
@@ -36,8 +40,25 @@ describe('InfoService', () => {
     toasts = fakeController();
     loadings = fakeController();
     modals = fakeController();
+    sheets = [];
     TestBed.configureTestingModule({
       providers: [
+        {
+          provide: ActionSheetController,
+          useValue: {
+            create: async (options: (typeof sheets)[number]) => {
+              sheets.push(options);
+              const button = tapped === undefined ? undefined : options.buttons[tapped];
+              return {
+                present: async () => undefined,
+                onDidDismiss: async () => ({
+                  data: button?.data,
+                  role: button?.role ?? 'backdrop',
+                }),
+              };
+            },
+          },
+        },
         { provide: AlertController, useValue: alerts },
         { provide: ToastController, useValue: toasts },
         { provide: LoadingController, useValue: loadings },
@@ -192,5 +213,27 @@ describe('InfoService', () => {
         expect(closed).not.toHaveBeenCalled();
       }
     });
+  });
+
+  it.each([
+    ['a time', 1, 30],
+    ['the choice whose value is null', 2, null],
+    ['"Cancelar"', 3, undefined],
+    ['nothing, the sheet closed beside it', undefined, undefined],
+  ])('choose completes with the value of %s', async (_case, button, value) => {
+    tapped = button;
+    const chosen = info.choose('Desligar automaticamente', [
+      { text: '15 minutos', value: 15 },
+      { text: '30 minutos', value: 30 },
+      { text: 'Não desligar', value: null, role: 'destructive' },
+    ]);
+    await expect(chosen).resolves.toBe(value);
+    expect(sheets[0].header).toBe('Desligar automaticamente');
+    expect(sheets[0].buttons.map(({ text, role }) => [text, role])).toEqual([
+      ['15 minutos', undefined],
+      ['30 minutos', undefined],
+      ['Não desligar', 'destructive'],
+      ['Cancelar', 'cancel'],
+    ]);
   });
 });

@@ -4,6 +4,14 @@ import { log } from '../utils/log';
 
 export type ToastColor = 'primary' | 'success' | 'danger';
 
+/** One option of `choose`. */
+export interface Choice<T> {
+  text: string;
+  value: T;
+  /** "destructive" shows it as the one that undoes something. */
+  role?: 'destructive';
+}
+
 const DEFAULT_LOADING_MESSAGE = 'Por favor, espere...';
 const LOADING_DURATION = 5000;
 const TOAST_DURATION = 5000;
@@ -123,6 +131,25 @@ export class InfoService {
     });
   }
 
+  /**
+   * Offers `choices` in an action sheet headed `header`, with "Cancelar" below them; completes
+   * with the value of the one tapped, or undefined when the sheet is closed without a choice.
+   */
+  async choose<T>(header: string, choices: Choice<T>[]): Promise<T | undefined> {
+    const sheet = await (
+      await this.controllers()
+    ).actionSheets.create({
+      header,
+      buttons: [
+        ...choices.map(({ text, value, role }) => ({ text, role, data: { value } })),
+        { text: 'Cancelar', role: 'cancel' },
+      ],
+    });
+    const closed = sheet.onDidDismiss<{ value: T } | undefined>();
+    await sheet.present();
+    return (await closed).data?.value;
+  }
+
   /** Completes once the toast is shown, without waiting for it to go. */
   async toast(
     message: unknown,
@@ -168,9 +195,15 @@ export class InfoService {
   }
 
   private async controllers() {
-    const { AlertController, LoadingController, RootModalController, ToastController } =
-      await import('./overlay-controllers');
+    const {
+      ActionSheetController,
+      AlertController,
+      LoadingController,
+      RootModalController,
+      ToastController,
+    } = await import('./overlay-controllers');
     return {
+      actionSheets: this.injector.get(ActionSheetController),
       alerts: this.injector.get(AlertController),
       modals: this.injector.get(RootModalController),
       loadings: this.injector.get(LoadingController),

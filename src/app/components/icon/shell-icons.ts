@@ -8,6 +8,8 @@ export const SHELL_ICONS = [
   'close-circle',
   'headset',
   'menu',
+  'moon',
+  'moon-outline',
   'newspaper',
   'pause',
   'play-circle',

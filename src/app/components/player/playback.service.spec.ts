@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { Radio } from '../../models/radio.model';
 import { AudioElementFactory } from '../../native/audio-element.factory';
 import { AUDIO_INTERRUPTION_END } from '../../native/audio-interruption.adapter';
+import { ExternalHttpAdapter } from '../../native/external-http.adapter';
 import { MediaSessionAdapter } from '../../native/media-session.adapter';
 import { MediaStreamingAdapter, MediaStreamingEvent } from '../../native/media-streaming.adapter';
 import { NetworkAdapter } from '../../native/network.adapter';
@@ -13,11 +14,12 @@ import {
   clientOf,
   Deferred,
   FakeAudioFactory,
+  FakeExternalHttp,
+  FakeMediaSession,
   FakeNetwork,
   FakeRouter,
   FakeSource,
   FakeStreaming,
-  fakeMediaSession,
   station,
 } from './player.fakes';
 
@@ -29,6 +31,8 @@ describe('PlaybackService', () => {
   let network: FakeNetwork;
   let audio: FakeAudioFactory;
   let router: FakeRouter;
+  let http: FakeExternalHttp;
+  let mediaSession: FakeMediaSession;
   let events: EventsService;
   let source: FakeSource;
   let engine: PlaybackService;
@@ -69,6 +73,10 @@ describe('PlaybackService', () => {
   const failed = { loading: false, pauseCtrl: false, info: ERROR_MSG, monitoring: false };
   const reconnecting = { loading: true, pauseCtrl: true, info: RECONNECTING_MSG, monitoring: true };
 
+  // The title fetcher and the sleep timer are loaded with the first sound; loaded once here,
+  // they are at hand at once.
+  beforeAll(() => import('./player-extras'));
+
   beforeEach(() => {
     vi.useFakeTimers();
     streaming = new FakeStreaming();
@@ -76,13 +84,16 @@ describe('PlaybackService', () => {
     network = new FakeNetwork();
     audio = new FakeAudioFactory();
     router = new FakeRouter();
+    http = new FakeExternalHttp();
+    mediaSession = new FakeMediaSession();
     random = 0;
     TestBed.configureTestingModule({
       providers: [
         { provide: MediaStreamingAdapter, useValue: streaming },
         { provide: NetworkAdapter, useValue: network },
         { provide: AudioElementFactory, useValue: audio },
-        { provide: MediaSessionAdapter, useValue: fakeMediaSession },
+        { provide: MediaSessionAdapter, useValue: mediaSession },
+        { provide: ExternalHttpAdapter, useValue: http },
         { provide: Router, useValue: router },
         { provide: RandomSource, useValue: { next: () => random } },
       ],
@@ -681,6 +692,100 @@ describe('PlaybackService', () => {
       await vi.advanceTimersByTimeAsync(1000);
       expect(audio.created).toHaveLength(2);
       expect(stateOf()).toEqual(playing);
+    });
+  });
+
+  describe('what plays now', () => {
+    const STATUS_PAGE = 'http://stream1/status-json.xsl';
+
+    beforeEach(() => {
+      http.answers.set(STATUS_PAGE, async () => ({
+        icestats: { source: { listenurl: 'http://stream1/live', title: 'Marina - Onda Azul' } },
+      }));
+    });
+
+    /** Lets the engine's effects run, then `ms` pass. */
+    async function pass(ms = 0): Promise<void> {
+      TestBed.tick();
+      await vi.advanceTimersByTimeAsync(ms);
+    }
+
+    it('is asked once audio sounds, not while it reconnects, and never in video mode', async () => {
+      await start();
+      await pass(999);
+      expect(http.asked).toEqual([]);
+      await pass(1);
+      await pass();
+      expect(http.asked).toEqual([STATUS_PAGE]);
+
+      audio.playOutcome = never;
+      audio.last.emit('error');
+      await pass(60_000);
+      expect(http.asked).toHaveLength(1);
+
+      engine.execPlayVideo();
+      await pass(60_000);
+      expect(http.asked).toHaveLength(1);
+    });
+
+    it('shows on the system media controls with its artist and the station, else the station', async () => {
+      await start();
+      await pass();
+      const stationOnly = {
+        title: 'Rádio 1',
+        artist: '',
+        album: 'Rádio 1',
+        artwork: 'http://img/icone1.png',
+      };
+      expect(mediaSession.metadata).toEqual([stationOnly]);
+
+      await pass(1000);
+      await pass();
+      expect(mediaSession.metadata.at(-1)).toEqual({
+        ...stationOnly,
+        title: 'Onda Azul',
+        artist: 'Marina',
+      });
+
+      engine.pause();
+      await pass();
+      expect(mediaSession.metadata.at(-1)).toEqual(stationOnly);
+    });
+  });
+
+  describe("the listener's pause", () => {
+    it('is announced from the bar and from the media controls, unlike other stops', async () => {
+      const pauses: string[] = [];
+      events.subscribe('player:pause', () => pauses.push('pause'));
+      await startPlaying();
+      engine.execPlayAudio();
+      engine.stopPlayer();
+      engine.execPlayVideo();
+      expect(pauses).toEqual([]);
+
+      engine.execPlayAudio();
+      engine.pause();
+      expect(audio.live).toBe(0);
+      expect(stateOf()).toEqual({ ...idle, loading: true });
+      mediaSession.actions?.pause();
+      expect(pauses).toEqual(['pause', 'pause']);
+    });
+  });
+
+  describe('volume', () => {
+    it('applies to the live element and to those of later reconnects and starts', async () => {
+      await startPlaying();
+      engine.setVolume(0.25);
+      expect(audio.last.volume).toBe(0.25);
+
+      audio.last.emit('ended');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(audio.created).toHaveLength(2);
+      expect(audio.last.volume).toBe(0.25);
+
+      engine.setVolume(1);
+      engine.execPlayAudio();
+      expect(audio.last.volume).toBe(1);
     });
   });
 

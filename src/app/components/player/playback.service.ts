@@ -1,10 +1,19 @@
-import { effect, EffectRef, inject, Injectable, Injector, Signal, signal } from '@angular/core';
+import {
+  computed,
+  effect,
+  EffectRef,
+  inject,
+  Injectable,
+  Injector,
+  Signal,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { PluginListenerHandle } from '@capacitor/core';
 import { Cliente, Radio } from '../../models/radio.model';
 import { AudioElementFactory, PlayerAudio } from '../../native/audio-element.factory';
 import { AudioInterruptionAdapter } from '../../native/audio-interruption.adapter';
-import { MediaSessionAdapter } from '../../native/media-session.adapter';
+import { MediaSessionAdapter, MediaSessionMetadata } from '../../native/media-session.adapter';
 import {
   MEDIA_STREAMING_EVENT,
   MediaStreamingAdapter,
@@ -13,9 +22,11 @@ import {
 } from '../../native/media-streaming.adapter';
 import { NetworkAdapter, NetworkChange } from '../../native/network.adapter';
 import { EventsService } from '../../services/events.service';
+import type { NowPlayingService } from '../../services/now-playing.service';
 import { backoff, RECONNECT_STEPS } from '../../utils/backoff';
 import { delay } from '../../utils/delay';
 import { log } from '../../utils/log';
+import type { NowPlaying } from '../../utils/now-playing';
 import { RandomSource } from '../../utils/random';
 import { normalizeMediaStreamUrl } from '../../utils/stream-url';
 
@@ -66,6 +77,8 @@ export class PlaybackService {
   readonly infoMessage$ = signal('');
   readonly shouldShowPlayCtrl$ = signal(false);
   readonly isPlayingVideo$ = signal(false);
+  /** What plays now, from the station's stream server; null while nothing is known. */
+  readonly nowPlaying$ = computed(() => this.titles()?.nowPlaying$() ?? null);
 
   retries = 0;
   isMonitoringNetworkStatus = false;
@@ -92,6 +105,11 @@ export class PlaybackService {
   private attempt = 0;
   /** Number of the last start sent to the native service. */
   private nativeStarts = 0;
+  /** Volume of the audio elements, 0 to 1. */
+  private volume = 1;
+  /** The title fetcher, loaded with the first sound of the attached bar. */
+  private readonly titles = signal<NowPlayingService | null>(null);
+  private titlesLoading = false;
   private releases: (() => void)[] = [];
 
   /** Plays from `source`'s stations from now on, starting from a stopped player. */
@@ -105,6 +123,7 @@ export class PlaybackService {
     this.shouldShowPlayCtrl$.set(false);
     this.isPlayingVideo$.set(false);
     this.retries = 0;
+    this.titlesLoading = false;
     if (!this.isNative()) {
       this.loadMediaSession();
     }
@@ -144,6 +163,20 @@ export class PlaybackService {
     this.infoMessage$.set('');
     this.publishModes();
     this.router.navigateByUrl('/').catch((error) => log.error('execPlayVideo navigation', error));
+  }
+
+  /** The listener's pause, on the bar or on the system's media controls. */
+  pause(): void {
+    this.stopPlayer();
+    this.events.publish('player:pause');
+  }
+
+  /** Sets the volume of the audio element, and of those that later starts and reconnects make. */
+  setVolume(volume: number): void {
+    this.volume = volume;
+    if (this.audio) {
+      this.audio.volume = volume;
+    }
   }
 
   stopPlayer(): void {
@@ -270,8 +303,7 @@ export class PlaybackService {
   }
 
   async loadHtmlPlayer(attempt: number): Promise<void> {
-    const audio = this.audioFactory.create(this.current()?.streaming_audio ?? '');
-    this.audio = audio;
+    const audio = this.createAudio(this.current()?.streaming_audio ?? '');
     await delay(START_DELAY);
     if (!this.isLive(attempt)) {
       return;
@@ -471,8 +503,7 @@ export class PlaybackService {
     if (!isRadioStationValid(station)) {
       return false;
     }
-    const audio = this.audioFactory.create(station?.streaming_audio ?? '');
-    this.audio = audio;
+    const audio = this.createAudio(station?.streaming_audio ?? '');
     const played = await Promise.race([
       audio.play().then(
         () => true,
@@ -502,6 +533,14 @@ export class PlaybackService {
     }
   }
 
+  /** A new element on `src`, held as the live one. */
+  private createAudio(src: string): PlayerAudio {
+    const audio = this.audioFactory.create(src);
+    audio.volume = this.volume;
+    this.audio = audio;
+    return audio;
+  }
+
   private current(): Radio | null {
     return this.source?.currentRadioStation$() ?? null;
   }
@@ -510,6 +549,10 @@ export class PlaybackService {
     this.loading$.set(false);
     this.shouldShowPlayCtrl$.set(true);
     this.isMonitoringNetworkStatus = true;
+    if (this.source && !this.titlesLoading) {
+      this.titlesLoading = true;
+      this.followNowPlaying(this.source).catch((error) => log.error('now playing', error));
+    }
   }
 
   private publishModes(): void {
@@ -521,6 +564,27 @@ export class PlaybackService {
     return this.source !== null && attempt === this.attempt;
   }
 
+  /**
+   * The title on the air is asked for while audio sounds, and never in video mode. Its code is
+   * loaded with the first sound, as nothing of it is needed before.
+   */
+  private async followNowPlaying(source: PlaybackSource): Promise<void> {
+    const { NowPlayingService } = await import('./player-extras');
+    if (source !== this.source) {
+      return;
+    }
+    const titles = this.injector.get(NowPlayingService);
+    const started = computed(() => this.shouldShowPlayCtrl$() && !this.isPlayingVideo$());
+    this.releases.push(
+      titles.follow({
+        station: source.currentRadioStation$,
+        started,
+        sounding: computed(() => started() && !this.loading$()),
+      }),
+    );
+    this.titles.set(titles);
+  }
+
   private loadMediaSession(): void {
     const source = this.source;
     if (!source) {
@@ -528,16 +592,13 @@ export class PlaybackService {
     }
     this.mediaSession.setActions({
       play: () => this.execPlayAudio(),
-      pause: () => this.stopPlayer(),
+      pause: () => this.pause(),
     });
     const effects: EffectRef[] = [
       effect(
         () => {
           const station = source.currentRadioStation$();
-          this.mediaSession.setStation({
-            title: station?.nome ?? '',
-            artwork: station?.url_icone ?? '',
-          });
+          this.mediaSession.setMetadata(mediaMetadata(station, this.nowPlaying$()));
         },
         { injector: this.injector },
       ),
@@ -555,4 +616,15 @@ export class PlaybackService {
 /** A station is playable when it has a stream address. */
 export function isRadioStationValid(radio: Radio | null | undefined): boolean {
   return typeof radio?.streaming_audio === 'string' && radio.streaming_audio.length > 0;
+}
+
+/** The system's media controls show the song with its artist, or else the station's name. */
+function mediaMetadata(station: Radio | null, playing: NowPlaying | null): MediaSessionMetadata {
+  const name = station?.nome ?? '';
+  return {
+    title: playing?.song ?? name,
+    artist: playing?.artist ?? '',
+    album: name,
+    artwork: station?.url_icone ?? '',
+  };
 }

@@ -1,13 +1,16 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { BuildSettings } from '../../../environments/build-settings';
 import { RadiosApiService } from '../../api/radios-api.service';
 import { Cliente, Radio } from '../../models/radio.model';
 import { AudioElementFactory } from '../../native/audio-element.factory';
+import { ExternalHttpAdapter } from '../../native/external-http.adapter';
 import { MediaSessionAdapter } from '../../native/media-session.adapter';
 import { MediaStreamingAdapter } from '../../native/media-streaming.adapter';
 import { NetworkAdapter } from '../../native/network.adapter';
 import { EventsService } from '../../services/events.service';
+import { Choice, InfoService } from '../../services/info.service';
+import { NowPlayingService } from '../../services/now-playing.service';
 import { RadioService } from '../../services/radio.service';
 import { SessionService } from '../../services/session.service';
 import { BUILD_SETTINGS } from '../../settings.token';
@@ -17,6 +20,7 @@ import {
   clientOf,
   Deferred,
   FakeAudioFactory,
+  FakeExternalHttp,
   FakeNetwork,
   FakeRadiosApi,
   FakeRouter,
@@ -36,6 +40,11 @@ describe('PlayerComponent', () => {
   let session: FakeSession;
   let api: FakeRadiosApi;
   let router: FakeRouter;
+  let http: FakeExternalHttp;
+  /** The listener's answer to the next choice offered, by its text; none closes the sheet. */
+  let answer: string | undefined;
+  /** The texts of every choice offered, in order. */
+  let offered: string[][];
   let events: EventsService;
   let radioService: RadioService;
   /** `player:open` and `video:open` in publication order. */
@@ -67,6 +76,10 @@ describe('PlayerComponent', () => {
 
   const playing = { loading: false, pauseCtrl: true, info: '', monitoring: true };
 
+  // The title fetcher and the sleep timer are loaded with the first sound; loaded once here,
+  // they are at hand at once.
+  beforeAll(() => import('./player-extras'));
+
   beforeEach(() => {
     vi.useFakeTimers();
     settings = {
@@ -86,6 +99,9 @@ describe('PlayerComponent', () => {
     session = new FakeSession();
     api = new FakeRadiosApi();
     router = new FakeRouter();
+    http = new FakeExternalHttp();
+    answer = undefined;
+    offered = [];
     serve([station(1)]);
     TestBed.configureTestingModule({
       providers: [
@@ -97,6 +113,16 @@ describe('PlayerComponent', () => {
         { provide: SessionService, useValue: session },
         { provide: RadiosApiService, useValue: api },
         { provide: Router, useValue: router },
+        { provide: ExternalHttpAdapter, useValue: http },
+        {
+          provide: InfoService,
+          useValue: {
+            choose: async <T>(_header: string, choices: Choice<T>[]) => {
+              offered.push(choices.map((choice) => choice.text));
+              return choices.find((choice) => choice.text === answer)?.value;
+            },
+          },
+        },
       ],
     });
     events = TestBed.inject(EventsService);
@@ -325,6 +351,102 @@ describe('PlayerComponent', () => {
         ['Rádio 2', null, false],
         ['Rádio 3', 'true', true],
       ]);
+    });
+  });
+
+  describe('title line and sleep timer control', () => {
+    let fixture: ComponentFixture<PlayerComponent>;
+    let bar: HTMLElement;
+
+    function render(): void {
+      fixture = TestBed.createComponent(PlayerComponent);
+      bar = fixture.nativeElement;
+    }
+
+    /** Renders the bar and lets its station play. */
+    async function renderPlaying(): Promise<void> {
+      render();
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+    }
+
+    const text = (selector: string) => bar.querySelector(selector)?.textContent?.trim() ?? null;
+    const sleepControl = () =>
+      bar.querySelector<HTMLButtonElement>('[aria-label="Desligar automaticamente"]');
+
+    /** Lets pending work run and the view follow. */
+    async function settle(): Promise<void> {
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+    }
+
+    it.each([
+      ['nothing known', null, null],
+      ['a song with its artist', { song: 'Onda Azul', artist: 'Marina' }, 'Marina - Onda Azul'],
+      ['a song alone', { song: 'Resenha', artist: '' }, 'Resenha'],
+    ])('shows %s under the station name', async (_case, playing, line) => {
+      await renderPlaying();
+      TestBed.inject(NowPlayingService).nowPlaying$.set(playing);
+      await settle();
+      expect(text('.title .nome')).toBe('Rádio 1');
+      expect(text('.title .subtitle')).toBe(line);
+    });
+
+    it('gives the line to the message while it shows', async () => {
+      await renderPlaying();
+      TestBed.inject(NowPlayingService).nowPlaying$.set({ song: 'Onda Azul', artist: '' });
+      audio.last.emit('ended');
+      await settle();
+      expect(text('.title .message')).toBe('Reconectando…');
+      expect(text('.title .subtitle')).toBeNull();
+    });
+
+    it('offers the times while audio plays, and shows the one chosen instead of the title', async () => {
+      render();
+      await settle();
+      expect(sleepControl()).toBeNull();
+
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+      expect(sleepControl()?.getAttribute('aria-pressed')).toBe('false');
+      answer = '30 minutos';
+      sleepControl()?.click();
+      TestBed.inject(NowPlayingService).nowPlaying$.set({ song: 'Onda Azul', artist: '' });
+      await settle();
+      expect(offered).toEqual([['15 minutos', '30 minutos', '45 minutos', '1 hora', '2 horas']]);
+      expect(text('.title .subtitle')).toBe('Desliga em 30 min');
+      expect(sleepControl()?.getAttribute('aria-pressed')).toBe('true');
+
+      await vi.advanceTimersByTimeAsync(60_000);
+      await settle();
+      expect(text('.title .subtitle')).toBe('Desliga em 29 min');
+
+      answer = 'Não desligar';
+      sleepControl()?.click();
+      await settle();
+      expect(offered[1].at(-1)).toBe('Não desligar');
+      expect(text('.title .subtitle')).toBe('Onda Azul');
+      expect(sleepControl()?.getAttribute('aria-pressed')).toBe('false');
+    });
+
+    it("the listener's pause ends the timer; a station switch keeps it", async () => {
+      serve([station(1), station(2)]);
+      await renderPlaying();
+      answer = '15 minutos';
+      sleepControl()?.click();
+      await settle();
+
+      bar.querySelectorAll<HTMLButtonElement>('.estacao')[1].click();
+      await vi.advanceTimersByTimeAsync(1000);
+      await settle();
+      expect(text('.title .nome')).toBe('Rádio 2');
+      expect(text('.title .subtitle')).toBe('Desliga em 15 min');
+
+      bar.querySelector<HTMLButtonElement>('[aria-label="Pausar"]')?.click();
+      await settle();
+      expect(text('.title .subtitle')).toBeNull();
+      expect(sleepControl()).toBeNull();
+      expect(audio.live).toBe(0);
     });
   });
 

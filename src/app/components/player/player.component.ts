@@ -4,6 +4,7 @@ import {
   Component,
   computed,
   inject,
+  Injector,
   OnDestroy,
   signal,
 } from '@angular/core';
@@ -18,6 +19,7 @@ import { MediaStreamRequest } from '../../native/media-streaming.adapter';
 import { NetworkChange } from '../../native/network.adapter';
 import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
+import type { SleepTimerService } from '../../services/sleep-timer.service';
 import { StationsService } from '../../services/stations.service';
 import { isEmpty } from '../../utils/core-checks';
 import { log } from '../../utils/log';
@@ -66,11 +68,27 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     pause: 'pause',
   } as const satisfies Record<string, ShellIcon>;
 
+  protected readonly sleepTimerSet = computed(() => !!this.sleepTimer()?.deadline$());
+  /** The small line under the station's name: the time left to the sleep timer, or the title. */
+  protected readonly subtitle = computed(() => {
+    const playing = this.nowPlaying();
+    const title = playing?.artist ? `${playing.artist} - ${playing.song}` : playing?.song;
+    return this.sleepTimer()?.timeLeft$() || title || '';
+  });
+
   private readonly engine = inject(PlaybackService);
   private readonly stations = inject(StationsService);
   private readonly radioService = inject(RadioService);
   private readonly events = inject(EventsService);
+  private readonly injector = inject(Injector);
+  private readonly nowPlaying = this.engine.nowPlaying$;
+  /** Loaded with the first tap on its control, as nothing of it is needed before. */
+  private readonly sleepTimer = signal<SleepTimerService | null>(null);
   private destroyed = false;
+  /** The listener's pause, on the bar or on the system's media controls, ends the sleep timer. */
+  private readonly releasePause = this.events.subscribe('player:pause', () =>
+    this.sleepTimer()?.cancel(),
+  );
 
   constructor() {
     this.engine.attach(this);
@@ -98,6 +116,7 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.releasePause();
     this.engine.detach(this);
   }
 
@@ -181,6 +200,15 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     this.engine.stopPlayer();
   }
 
+  pause(): void {
+    this.engine.pause();
+  }
+
+  /** Offers the sleep timer's times, and to cancel one that is set. */
+  chooseSleepTimer(): void {
+    this.askSleepTime().catch((error) => log.error('sleep timer choice', error));
+  }
+
   stop(): void {
     this.engine.stop();
   }
@@ -243,6 +271,13 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
 
   loadPlayerEventsObserver(): void {
     this.engine.loadPlayerEventsObserver();
+  }
+
+  private async askSleepTime(): Promise<void> {
+    const { SleepTimerService } = await import('./player-extras');
+    const timer = this.injector.get(SleepTimerService);
+    this.sleepTimer.set(timer);
+    await timer.choose(this.engine);
   }
 
   /** No station can be offered: both stored records become empty, which the app announces. */

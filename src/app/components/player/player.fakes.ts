@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { PluginListenerHandle } from '@capacitor/core';
 import { Cliente, Radio } from '../../models/radio.model';
 import { PlayerAudio } from '../../native/audio-element.factory';
+import { MediaSessionActions, MediaSessionMetadata } from '../../native/media-session.adapter';
 import { MediaStreamingEvent, MediaStreamRequest } from '../../native/media-streaming.adapter';
 import { NetworkChange } from '../../native/network.adapter';
 import { SessaoEnum } from '../../utils/sessao.enum';
@@ -128,6 +129,7 @@ export class FakeNetwork {
 export class FakeAudio {
   plays = 0;
   paused = false;
+  volume = 1;
   private position = 0;
   /** When the time last started running; null while it stands still. */
   private since: number | null = null;
@@ -245,7 +247,40 @@ export class FakeRouter {
 }
 
 export const fakeMediaSession = {
-  setStation: () => undefined,
+  setMetadata: () => undefined,
   setPlaying: () => undefined,
   setActions: () => undefined,
 };
+
+/** The system's media controls: keeps what they show and the buttons handed to them. */
+export class FakeMediaSession {
+  readonly metadata: MediaSessionMetadata[] = [];
+  actions: MediaSessionActions | null = null;
+
+  setMetadata(metadata: MediaSessionMetadata): void {
+    this.metadata.push(metadata);
+  }
+
+  setPlaying(): void {
+    // What the controls show as playing is not looked at.
+  }
+
+  setActions(actions: MediaSessionActions | null): void {
+    this.actions = actions;
+  }
+}
+
+/** Servers outside the backend: answers by address; an address without an answer fails. */
+export class FakeExternalHttp {
+  readonly asked: string[] = [];
+  readonly answers = new Map<string, () => Promise<unknown>>();
+
+  async getJson(url: string): Promise<unknown> {
+    this.asked.push(url);
+    const answer = this.answers.get(url);
+    if (!answer) {
+      throw new Error(`${url} answered 404`);
+    }
+    return answer();
+  }
+}
