@@ -21,6 +21,8 @@ import { noSamples, Samples } from './stats';
 import { SwitchRun, switchStations } from './switches';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+/** Starts take seconds and vary most with the machine's load; more of them steady the medians. */
+const START_RUNS = Number(process.env['BENCH_START_RUNS'] ?? 9);
 const OUT = resolve('.bench');
 const STREAM = '/streams/radio-1.mp3';
 const CONDITIONS: Condition[] = [
@@ -93,7 +95,7 @@ async function starts(
   condition: Condition,
 ): Promise<StartRuns> {
   const runs = emptyStartRuns();
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < START_RUNS; i++) {
     const app = await measured(`app, ${condition.name}`, () =>
       appStart(browser, urls.app, condition),
     );
@@ -188,7 +190,7 @@ async function main(): Promise<void> {
     const urls = { app: stack.appUrl, starter: starterServer.url, bare: bare.url };
     const startFigures: Record<string, StartRuns> = {};
     for (const condition of CONDITIONS) {
-      console.log(`Start-up, ${condition.name} (${RUNS} runs)...`);
+      console.log(`Start-up, ${condition.name} (${START_RUNS} runs)...`);
       startFigures[condition.name] = await starts(browser, urls, condition);
     }
     await Promise.all(servers.splice(0).map((server) => server.close()));
@@ -199,6 +201,7 @@ async function main(): Promise<void> {
     const lists = await longLists(browser);
     const results: Results = {
       runs: RUNS,
+      startRuns: START_RUNS,
       sizes,
       screenFiles: screenFiles(app),
       starts: startFigures,
