@@ -5,14 +5,13 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
-import { Browser } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/browser';
 import { buildEnv, BuildName, buildOutput } from '../e2e/support/builds';
 import { sampleDataWith } from '../e2e/support/sample-data';
 import { startStack, Stack } from '../e2e/support/stack';
 import { serveApp, ServedApp } from '../scripts/static-server.mjs';
 import { ENTRIES, longListData, newsPages, scheduleDay } from './long-lists';
 import { Bytes } from './network';
+import { BenchBrowser } from './pages';
 import { measured, Taken } from './patience';
 import { emptyStartRuns, report, Results, StartRuns } from './report';
 import { appStart, bareSound, Condition, starterStart } from './startup';
@@ -90,14 +89,14 @@ function add<T>(samples: Samples, taken: Taken<T>, value: (taken: T) => number):
 
 /** App, starter and bare pages in turn, so that a busy spell of the machine hits them alike. */
 async function starts(
-  browser: Browser,
+  browser: BenchBrowser,
   urls: { app: string; starter: string; bare: string },
   condition: Condition,
 ): Promise<StartRuns> {
   const runs = emptyStartRuns();
   for (let i = 0; i < START_RUNS; i++) {
-    const app = await measured(`app, ${condition.name}`, () =>
-      appStart(browser, urls.app, condition),
+    const app = await measured(`app, ${condition.name}`, async () =>
+      appStart(await browser.current(), urls.app, condition),
     );
     add(runs.app.paint, app, (start) => start.firstContentfulPaint);
     add(runs.app.screen, app, (start) => start.firstScreen);
@@ -111,8 +110,8 @@ async function starts(
       pushBytes(runs.appBytes.toScreen, app.value.bytesToScreen);
       pushBytes(runs.appBytes.toSound, app.value.sound.bytesToSound);
     }
-    const starter = await measured(`starter, ${condition.name}`, () =>
-      starterStart(browser, urls.starter, condition),
+    const starter = await measured(`starter, ${condition.name}`, async () =>
+      starterStart(await browser.current(), urls.starter, condition),
     );
     add(runs.starter.paint, starter, (start) => start.firstContentfulPaint);
     add(runs.starter.screen, starter, (start) => start.firstScreen);
@@ -120,8 +119,8 @@ async function starts(
       pushBytes(runs.starterBytes, starter.value.bytesToScreen);
     }
     for (const bare of ['autoplay', 'play'] as const) {
-      const sound = await measured(`<audio> ${bare}, ${condition.name}`, () =>
-        bareSound(browser, `${urls.bare}/${bare}.html`, condition),
+      const sound = await measured(`<audio> ${bare}, ${condition.name}`, async () =>
+        bareSound(await browser.current(), `${urls.bare}/${bare}.html`, condition),
       );
       add(runs[bare], sound, (taken) => taken.at);
     }
@@ -135,7 +134,7 @@ function pushBytes(into: Bytes[], bytes: Bytes | undefined): void {
   }
 }
 
-async function switchRuns(browser: Browser): Promise<Taken<SwitchRun>[]> {
+async function switchRuns(browser: BenchBrowser): Promise<Taken<SwitchRun>[]> {
   // Without full-screen banners, which would cover the list after each switch.
   const dataFile = await sampleDataWith((data) => {
     for (const content of Object.values(data.conteudo) as { banners?: { tipo: number }[] }[]) {
@@ -146,7 +145,11 @@ async function switchRuns(browser: Browser): Promise<Taken<SwitchRun>[]> {
   try {
     const runs: Taken<SwitchRun>[] = [];
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await measured('switches', () => switchStations(browser, stack.appUrl)));
+      runs.push(
+        await measured('switches', async () =>
+          switchStations(await browser.current(), stack.appUrl),
+        ),
+      );
     }
     return runs;
   } finally {
@@ -154,17 +157,21 @@ async function switchRuns(browser: Browser): Promise<Taken<SwitchRun>[]> {
   }
 }
 
-async function longLists(browser: Browser): Promise<{ schedule: Samples; news: Samples }> {
+async function longLists(browser: BenchBrowser): Promise<{ schedule: Samples; news: Samples }> {
   const stack = await startStack({ backend: { dataFile: await longListData() } });
   const lists = { schedule: noSamples(), news: noSamples() };
   try {
     for (let i = 0; i < RUNS; i++) {
       add(
         lists.schedule,
-        await measured('schedule', () => scheduleDay(browser, stack.appUrl)),
+        await measured('schedule', async () => scheduleDay(await browser.current(), stack.appUrl)),
         Number,
       );
-      add(lists.news, await measured('news', () => newsPages(browser, stack.appUrl)), Number);
+      add(
+        lists.news,
+        await measured('news', async () => newsPages(await browser.current(), stack.appUrl)),
+        Number,
+      );
     }
   } finally {
     await stack.close();
@@ -178,7 +185,7 @@ async function main(): Promise<void> {
   const starter = buildStarter();
   const sizes = { app: startupSize(app), starter: startupSize(starter) };
 
-  const browser = await launchBrowser({ autoplay: true });
+  const browser = new BenchBrowser();
   const servers: { close(): Promise<void> }[] = [];
   try {
     const stack: Stack = await startStack({ compress: true });
