@@ -1,9 +1,28 @@
 import { Browser, CDPSession, Page } from '@playwright/test';
+import { launchBrowser } from '../e2e/support/browser';
 import { PHONE_NETWORK } from './network';
 import { pageProbe, Probe } from './page-probe';
 import { waitFor } from './patience';
 
 const PHONE = { width: 390, height: 844 };
+
+/** The measurements' browser, started again whenever it has gone away (a crash, a kill). */
+export class BenchBrowser {
+  private browser?: Promise<Browser>;
+
+  async current(): Promise<Browser> {
+    const running = await this.browser;
+    if (!running?.isConnected()) {
+      this.browser = launchBrowser({ autoplay: true });
+    }
+    return (await this.browser) as Browser;
+  }
+
+  async close(): Promise<void> {
+    const running = await this.browser;
+    await running?.close();
+  }
+}
 
 export interface PageOptions {
   /** `Emulation.setCPUThrottlingRate`: 4 is a mid-range phone. */

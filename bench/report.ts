@@ -39,6 +39,7 @@ export const emptyStartRuns = (): StartRuns => ({
 
 export interface Results {
   runs: number;
+  startRuns: number;
   sizes: Record<'app' | 'starter', Size>;
   /** The app's files that only its other screens need. */
   screenFiles: Set<string>;
@@ -233,15 +234,15 @@ function longTaskRow(label: string, samples: Samples, runs: number): Row {
 }
 
 export function report(results: Results): void {
-  const { runs, sizes, starts } = results;
+  const { runs, startRuns, sizes, starts } = results;
   const at = (name: string) => starts[name] ?? emptyStartRuns();
   const figures = (name: string) => {
     const start = at(name);
     return {
-      appPaint: outcome(start.app.paint, runs),
-      starterPaint: outcome(start.starter.paint, runs),
-      appScreen: outcome(start.app.screen, runs),
-      starterScreen: outcome(start.starter.screen, runs),
+      appPaint: outcome(start.app.paint, startRuns),
+      starterPaint: outcome(start.starter.paint, startRuns),
+      appScreen: outcome(start.app.screen, startRuns),
+      starterScreen: outcome(start.starter.screen, startRuns),
     };
   };
   const cpu1 = figures('CPU 1x');
@@ -270,9 +271,9 @@ export function report(results: Results): void {
     ratioRow('First screen, CPU 1x', cpu1.appScreen, cpu1.starterScreen),
     ratioRow('First screen, CPU 4x', cpu4.appScreen, cpu4.starterScreen, 1.1),
     ratioRow('First screen, phone network', phone.appScreen, phone.starterScreen, 1.1),
-    soundRow('First sound, CPU 1x', at('CPU 1x'), runs),
-    soundRow('First sound, CPU 4x', at('CPU 4x'), runs),
-    soundRow('First sound, phone network', at('phone network'), runs),
+    soundRow('First sound, CPU 1x', at('CPU 1x'), startRuns),
+    soundRow('First sound, CPU 4x', at('CPU 4x'), startRuns),
+    soundRow('First sound, phone network', at('phone network'), startRuns),
     ...byteRows(at('phone network'), results.screenFiles),
     ...switchRows(results.switches, runs),
     longTaskRow(
@@ -296,11 +297,14 @@ export function report(results: Results): void {
       ...rows.slice(1).map(line),
     ].join('\n'),
   );
-  console.log(`Medians of ${runs} runs (min-max in brackets).`);
+  console.log(
+    `Medians of ${startRuns} runs of each start and ${runs} of the rest (min-max in brackets).`,
+  );
 
   const json = {
     date: new Date().toISOString(),
     runs,
+    startRuns,
     startup: sizes,
     table: rows.slice(1).map(([name, app, against, ratio, target, ok]) => ({
       name,
@@ -315,21 +319,21 @@ export function report(results: Results): void {
         name,
         {
           app: {
-            firstContentfulPaint: outcome(start.app.paint, runs),
-            firstScreen: outcome(start.app.screen, runs),
-            firstSound: outcome(start.app.sound, runs),
+            firstContentfulPaint: outcome(start.app.paint, startRuns),
+            firstScreen: outcome(start.app.screen, startRuns),
+            firstSound: outcome(start.app.sound, startRuns),
             soundPaths: start.appPaths,
             playCalls: start.appPlayCalls,
             bytesToScreen: start.appBytes.toScreen,
             bytesToSound: start.appBytes.toSound,
           },
           starter: {
-            firstContentfulPaint: outcome(start.starter.paint, runs),
-            firstScreen: outcome(start.starter.screen, runs),
+            firstContentfulPaint: outcome(start.starter.paint, startRuns),
+            firstScreen: outcome(start.starter.screen, startRuns),
             bytesToScreen: start.starterBytes,
           },
-          autoplay: outcome(start.autoplay, runs),
-          play: outcome(start.play, runs),
+          autoplay: outcome(start.autoplay, startRuns),
+          play: outcome(start.play, startRuns),
         },
       ]),
     ),

@@ -5,13 +5,12 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, resolve } from 'node:path';
-import { Browser } from '@playwright/test';
-import { launchBrowser } from '../e2e/support/browser';
 import { backendPortOf, buildEnv, BuildName, buildOutput } from '../e2e/support/builds';
 import { startStack, Stack } from '../e2e/support/stack';
 import { serveApp, ServedApp } from '../scripts/static-server.mjs';
 import { ENTRIES, longListData, newsPages, scheduleDay } from './long-lists';
 import { Bytes } from './network';
+import { BenchBrowser } from './pages';
 import { measured, Taken } from './patience';
 import { emptyStartRuns, report, Results, StartRuns } from './report';
 import { appStart, bareSound, Condition, starterStart } from './startup';
@@ -22,6 +21,8 @@ import { SwitchRun, switchStations } from './switches';
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 /** The first browser test worker's backend port, whose builds the bench makes anew. */
 const PORT = backendPortOf(0);
+/** Starts take seconds and vary most with the machine's load; more of them steady the medians. */
+const START_RUNS = Number(process.env['BENCH_START_RUNS'] ?? 9);
 const OUT = resolve('.bench');
 const STREAM = '/streams/radio-1.mp3';
 const CONDITIONS: Condition[] = [
@@ -89,14 +90,14 @@ function add<T>(samples: Samples, taken: Taken<T>, value: (taken: T) => number):
 
 /** App, starter and bare pages in turn, so that a busy spell of the machine hits them alike. */
 async function starts(
-  browser: Browser,
+  browser: BenchBrowser,
   urls: { app: string; starter: string; bare: string },
   condition: Condition,
 ): Promise<StartRuns> {
   const runs = emptyStartRuns();
-  for (let i = 0; i < RUNS; i++) {
-    const app = await measured(`app, ${condition.name}`, () =>
-      appStart(browser, urls.app, condition),
+  for (let i = 0; i < START_RUNS; i++) {
+    const app = await measured(`app, ${condition.name}`, async () =>
+      appStart(await browser.current(), urls.app, condition),
     );
     add(runs.app.paint, app, (start) => start.firstContentfulPaint);
     add(runs.app.screen, app, (start) => start.firstScreen);
@@ -110,8 +111,8 @@ async function starts(
       pushBytes(runs.appBytes.toScreen, app.value.bytesToScreen);
       pushBytes(runs.appBytes.toSound, app.value.sound.bytesToSound);
     }
-    const starter = await measured(`starter, ${condition.name}`, () =>
-      starterStart(browser, urls.starter, condition),
+    const starter = await measured(`starter, ${condition.name}`, async () =>
+      starterStart(await browser.current(), urls.starter, condition),
     );
     add(runs.starter.paint, starter, (start) => start.firstContentfulPaint);
     add(runs.starter.screen, starter, (start) => start.firstScreen);
@@ -119,8 +120,8 @@ async function starts(
       pushBytes(runs.starterBytes, starter.value.bytesToScreen);
     }
     for (const bare of ['autoplay', 'play'] as const) {
-      const sound = await measured(`<audio> ${bare}, ${condition.name}`, () =>
-        bareSound(browser, `${urls.bare}/${bare}.html`, condition),
+      const sound = await measured(`<audio> ${bare}, ${condition.name}`, async () =>
+        bareSound(await browser.current(), `${urls.bare}/${bare}.html`, condition),
       );
       add(runs[bare], sound, (taken) => taken.at);
     }
@@ -134,7 +135,7 @@ function pushBytes(into: Bytes[], bytes: Bytes | undefined): void {
   }
 }
 
-async function switchRuns(browser: Browser): Promise<Taken<SwitchRun>[]> {
+async function switchRuns(browser: BenchBrowser): Promise<Taken<SwitchRun>[]> {
   // Without full-screen banners, which would cover the list after each switch.
   const stack = await startStack(PORT, {
     build: 'multiradio',
@@ -147,7 +148,11 @@ async function switchRuns(browser: Browser): Promise<Taken<SwitchRun>[]> {
   try {
     const runs: Taken<SwitchRun>[] = [];
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await measured('switches', () => switchStations(browser, stack.appUrl)));
+      runs.push(
+        await measured('switches', async () =>
+          switchStations(await browser.current(), stack.appUrl),
+        ),
+      );
     }
     return runs;
   } finally {
@@ -155,17 +160,21 @@ async function switchRuns(browser: Browser): Promise<Taken<SwitchRun>[]> {
   }
 }
 
-async function longLists(browser: Browser): Promise<{ schedule: Samples; news: Samples }> {
+async function longLists(browser: BenchBrowser): Promise<{ schedule: Samples; news: Samples }> {
   const stack = await startStack(PORT, { data: longListData });
   const lists = { schedule: noSamples(), news: noSamples() };
   try {
     for (let i = 0; i < RUNS; i++) {
       add(
         lists.schedule,
-        await measured('schedule', () => scheduleDay(browser, stack.appUrl)),
+        await measured('schedule', async () => scheduleDay(await browser.current(), stack.appUrl)),
         Number,
       );
-      add(lists.news, await measured('news', () => newsPages(browser, stack.appUrl)), Number);
+      add(
+        lists.news,
+        await measured('news', async () => newsPages(await browser.current(), stack.appUrl)),
+        Number,
+      );
     }
   } finally {
     await stack.close();
@@ -179,7 +188,7 @@ async function main(): Promise<void> {
   const starter = buildStarter();
   const sizes = { app: startupSize(app), starter: startupSize(starter) };
 
-  const browser = await launchBrowser({ autoplay: true });
+  const browser = new BenchBrowser();
   const servers: { close(): Promise<void> }[] = [];
   try {
     const stack: Stack = await startStack(PORT, { compress: true });
@@ -191,7 +200,7 @@ async function main(): Promise<void> {
     const urls = { app: stack.appUrl, starter: starterServer.url, bare: bare.url };
     const startFigures: Record<string, StartRuns> = {};
     for (const condition of CONDITIONS) {
-      console.log(`Start-up, ${condition.name} (${RUNS} runs)...`);
+      console.log(`Start-up, ${condition.name} (${START_RUNS} runs)...`);
       startFigures[condition.name] = await starts(browser, urls, condition);
     }
     await Promise.all(servers.splice(0).map((server) => server.close()));
@@ -202,6 +211,7 @@ async function main(): Promise<void> {
     const lists = await longLists(browser);
     const results: Results = {
       runs: RUNS,
+      startRuns: START_RUNS,
       sizes,
       screenFiles: screenFiles(app),
       starts: startFigures,

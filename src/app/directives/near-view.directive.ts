@@ -17,10 +17,12 @@ export class NearViewDirective implements OnChanges, OnDestroy {
   readonly nearView = output<void>();
 
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly observer = this.observe();
+  private observer?: Promise<IntersectionObserver | null>;
   private gone = false;
 
   ngOnChanges(): void {
+    // The first change comes once the element is in the page, inside the content that scrolls it.
+    this.observer ??= this.observe();
     // Observing anew reports where the element is once the page has been drawn again.
     this.observer
       .then((observer) => {
@@ -35,7 +37,7 @@ export class NearViewDirective implements OnChanges, OnDestroy {
   ngOnDestroy(): void {
     this.gone = true;
     this.observer
-      .then((observer) => observer?.disconnect())
+      ?.then((observer) => observer?.disconnect())
       .catch((error) => log.error('near view', error));
   }
 

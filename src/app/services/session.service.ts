@@ -3,23 +3,31 @@ import type { Storage } from '@ionic/storage';
 import { log } from '../utils/log';
 import { SessaoEnum } from '../utils/sessao.enum';
 import { isEmpty } from '../utils/core-checks';
+import { FirstScreenService } from './first-screen.service';
 
 export interface StoreOpener {
   create(): Promise<Pick<Storage, 'get' | 'set' | 'clear'>>;
 }
 
-/** Opens "__radio"; its drivers are loaded on first use, after the first screen is drawn. */
+/**
+ * Opens "__radio"; its drivers are loaded on first use, once the first screen is drawn, so that
+ * loading them does not delay it.
+ */
 export const STORE_OPENER = new InjectionToken<StoreOpener>('store opener', {
   providedIn: 'root',
-  factory: () => ({
-    create: async () => {
-      const { Drivers, Storage } = await import('@ionic/storage');
-      return new Storage({
-        name: '__radio',
-        driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
-      }).create();
-    },
-  }),
+  factory: () => {
+    const firstScreen = inject(FirstScreenService);
+    return {
+      create: async () => {
+        await firstScreen.drawn();
+        const { Drivers, Storage } = await import('@ionic/storage');
+        return new Storage({
+          name: '__radio',
+          driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],
+        }).create();
+      },
+    };
+  },
 });
 
 /** The persistent store "__radio". */
