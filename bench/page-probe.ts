@@ -86,14 +86,26 @@ export function pageProbe({ screen = [] }: { screen?: string[] } = {}): string {
     };
     step();
   };
-  // The centre of the first element of \`selector\` holding \`text\`, once it keeps still for a frame.
+  // Whether a finite animation or transition runs on \`element\` or around it, as the player bar's
+  // height does while its list opens: a frame or two at the start of one can look still.
+  const moving = (element) => {
+    for (let at = element; at; at = at.parentElement) {
+      const running = at.getAnimations().some(
+        (animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().iterations !== Infinity,
+      );
+      if (running) return true;
+    }
+    return false;
+  };
+  // The centre of the first element of \`selector\` holding \`text\`, once it keeps still for a frame
+  // and nothing moves it.
   probe.center = (selector, text, timeout) => {
     let last;
     return new Promise((resolve, reject) => within(timeout, () => {
       const element = [...document.querySelectorAll(selector)].find((e) => e.textContent.includes(text));
       const box = element?.getBoundingClientRect();
       const at = box?.width ? \`\${box.x + box.width / 2},\${box.y + box.height / 2}\` : undefined;
-      const still = at !== undefined && at === last;
+      const still = at !== undefined && at === last && !moving(element);
       last = at;
       return still ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : undefined;
     }, resolve, reject));
