@@ -18,7 +18,9 @@ function readStats(output: string): Metafile {
  * are left out, even those that the start-up goes on to load.
  */
 export function startupFiles(output: string): string[] {
-  const files = staticGraph(readStats(output), (entry) => entry.endsWith('src/main.ts'));
+  const files = staticGraph(readStats(output), (sources) =>
+    sources.some((source) => source.endsWith('src/main.ts')),
+  );
   if (files.size === 0) {
     throw new Error(`no main entry in ${output}/stats.json`);
   }
@@ -38,8 +40,8 @@ const otherScreen = (entry: string) => entry.startsWith('src/app/pages/') && !is
  */
 export function screenFiles(output: string): Set<string> {
   const stats = readStats(output);
-  const rest = staticGraph(stats, (entry) => !otherScreen(entry));
-  const screens = staticGraph(stats, otherScreen);
+  const rest = staticGraph(stats, (sources) => !sources.some(otherScreen));
+  const screens = staticGraph(stats, (sources) => sources.some(otherScreen));
   return new Set([...screens].filter((file) => !rest.has(file)));
 }
 

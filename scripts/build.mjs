@@ -29,23 +29,27 @@ if (Object.keys(settings).length > 0) {
   args.push('--define', `CLIENT_SETTINGS=${JSON.stringify(settings)}`);
 }
 const ngCli = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
-const ng = spawnSync(process.execPath, [ngCli, ...args], { stdio: 'inherit' });
+// The builder's chunk optimizer merges the many small chunks that code splitting leaves between
+// the start and the lazy screens: the start-up then comes in one script, smaller once compressed
+// and one request instead of some thirty.
+const ng = spawnSync(process.execPath, [ngCli, ...args], {
+  stdio: 'inherit',
+  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+});
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 
 const output = outputPath(extraArgs);
 const folder = output ? join(output, 'browser') : 'www';
 const statsFile = join(output ?? 'www', 'stats.json');
 const indexFile = join(folder, 'index.html');
-let index = withModulePreloads(
-  readFileSync(indexFile, 'utf8'),
-  firstScreenScripts(JSON.parse(readFileSync(statsFile, 'utf8'))),
-);
+const stats = JSON.parse(readFileSync(statsFile, 'utf8'));
+let index = withModulePreloads(readFileSync(indexFile, 'utf8'), firstScreenScripts(stats));
 if (settings.urlBase) index = preconnectBackend(index, settings.urlBase);
 writeFileSync(indexFile, index);
 if (!statsAsked) rmSync(statsFile);
 // Before the worker's list: it keeps index.html by its content.
 await writeContentSecurityPolicy(folder, { urlBase: settings.urlBase, cleartextHosts });
-await writeWebAppFiles(folder, appName());
+await writeWebAppFiles(folder, appName(), stats);
 
 /** The output path given on the command line; without one the build lands in www/ itself. */
 function outputPath(argv) {

@@ -6,10 +6,25 @@
 export const FIRST_SCREEN_SOURCES = ['src/main.ts', 'src/app/pages/tabs/', 'src/app/pages/home/'];
 
 /**
- * The output files of the entries whose source `isEntry` accepts, with every file that they
- * import statically, from the builder's stats (an esbuild metafile).
+ * The sources that an output file starts from: its entry point, or, for a lazy chunk that the
+ * builder's chunk optimizer has written (which names no entry point), every source that it holds.
+ */
+function sourcesOf(stats, file) {
+  const { entryPoint, inputs = {} } = stats.outputs[file];
+  return entryPoint ? [entryPoint] : Object.keys(inputs);
+}
+
+/**
+ * The output files of the entries (the main script and every chunk loaded lazily) whose sources
+ * `isEntry` accepts, with every file that they import statically, from the builder's stats (an
+ * esbuild metafile).
  */
 export function staticGraph(stats, isEntry) {
+  const lazy = new Set(
+    Object.values(stats.outputs).flatMap(({ imports }) =>
+      imports.filter(({ kind }) => kind === 'dynamic-import').map(({ path }) => path),
+    ),
+  );
   const files = new Set();
   const visit = (file) => {
     if (files.has(file)) return;
@@ -19,7 +34,7 @@ export function staticGraph(stats, isEntry) {
     }
   };
   for (const [file, { entryPoint }] of Object.entries(stats.outputs)) {
-    if (entryPoint && isEntry(entryPoint)) visit(file);
+    if ((entryPoint || lazy.has(file)) && isEntry(sourcesOf(stats, file))) visit(file);
   }
   return files;
 }
@@ -29,7 +44,9 @@ export const isFirstScreen = (source) =>
 
 /** The scripts that the first screen runs. */
 export function firstScreenScripts(stats) {
-  return [...staticGraph(stats, isFirstScreen)].filter((file) => file.endsWith('.js'));
+  return [...staticGraph(stats, (sources) => sources.some(isFirstScreen))].filter((file) =>
+    file.endsWith('.js'),
+  );
 }
 
 /** `html` with a module preload for each of `scripts` that it does not load or preload yet. */

@@ -44,6 +44,33 @@ describe('module preloads of the first screen', () => {
     ]);
   });
 
+  it('finds the lazy screens by the sources they hold where the chunk optimizer names no entry', () => {
+    const optimized = {
+      outputs: {
+        'main-A.js': {
+          entryPoint: 'src/main.ts',
+          inputs: { 'src/main.ts': {} },
+          imports: lazily('chunk-TABS.js'),
+        },
+        'chunk-TABS.js': {
+          inputs: { 'src/app/pages/tabs/tabs.routes.ts': {} },
+          imports: [...statically('chunk-BAR.js'), ...lazily('chunk-NEWS.js')],
+        },
+        'chunk-BAR.js': { inputs: { 'src/app/components/bar.ts': {} }, imports: [] },
+        'chunk-NEWS.js': {
+          inputs: { 'src/app/pages/noticias/noticias.page.ts': {} },
+          imports: statically('chunk-CARD.js'),
+        },
+        'chunk-CARD.js': { inputs: {}, imports: [] },
+      },
+    };
+    assert.deepEqual(firstScreenScripts(optimized).sort(), [
+      'chunk-BAR.js',
+      'chunk-TABS.js',
+      'main-A.js',
+    ]);
+  });
+
   it('adds a preload before the main script for each script that the page does not name yet', () => {
     const html =
       '<body><link rel="modulepreload" href="chunk-CORE.js"><script src="main-A.js" type="module"></script></body>';

@@ -1,14 +1,14 @@
 // Files that make the browser build installable and able to open without a connection: the web
 // manifest and the app-shell worker with the list of the build's files that it keeps.
 import { createHash } from 'node:crypto';
-import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 
 const MANIFEST = 'manifest.webmanifest';
 const WORKER = 'sw.js';
 const ICONS = [192, 512];
-/** Files above this size (the video library) are left to the network: only video mode needs them. */
-const MAX_KEPT_BYTES = 256 * 1024;
+/** The video library, which only video mode needs, is left to the network. */
+const VIDEO_LIBRARY = 'node_modules/hls.js/';
 const NOT_KEPT = new Set([WORKER, '3rdpartylicenses.txt', 'prerendered-routes.json']);
 
 export function manifest(name) {
@@ -29,24 +29,36 @@ export function manifest(name) {
   };
 }
 
+/** The build's files that hold the video library, from its stats (an esbuild metafile). */
+export function videoLibraryFiles(stats) {
+  return Object.entries(stats.outputs)
+    .filter(([, { inputs = {} }]) =>
+      Object.keys(inputs).some((input) => input.startsWith(VIDEO_LIBRARY)),
+    )
+    .map(([file]) => file);
+}
+
 /** The build's files that the worker keeps, as paths relative to the folder. */
-export async function shellFiles(folder) {
+export async function shellFiles(folder, leftOut = []) {
   const entries = await readdir(folder, { recursive: true, withFileTypes: true });
   const kept = [];
   for (const entry of entries) {
     if (!entry.isFile()) continue;
     const path = join(entry.parentPath, entry.name);
     const file = relative(folder, path).split(sep).join('/');
-    if (NOT_KEPT.has(file) || (await stat(path)).size > MAX_KEPT_BYTES) continue;
+    if (NOT_KEPT.has(file) || leftOut.includes(file)) continue;
     kept.push(file);
   }
   return kept.sort();
 }
 
-/** Writes the manifest and the worker into the built `folder`; `name` is the app's name. */
-export async function writeWebAppFiles(folder, name) {
+/**
+ * Writes the manifest and the worker into the built `folder`; `name` is the app's name, `stats`
+ * the build's stats, which tell the files that the worker leaves to the network.
+ */
+export async function writeWebAppFiles(folder, name, stats) {
   await writeFile(join(folder, MANIFEST), `${JSON.stringify(manifest(name), null, 2)}\n`);
-  const files = await shellFiles(folder);
+  const files = await shellFiles(folder, videoLibraryFiles(stats));
   const hash = createHash('sha256');
   for (const file of files) {
     hash.update(file).update(await readFile(join(folder, file)));

@@ -23,17 +23,25 @@ async function workerHeader(folder) {
   };
 }
 
+const NO_STATS = { outputs: {} };
+
 describe('web app files of the browser build', () => {
-  it('keeps the build files but not the worker, licences or the big video library', async () => {
+  it('keeps the build files but not the worker, licences or the video library', async () => {
     const folder = await builtFolder({
       'index.html': '<html></html>',
-      'main-ABCDEFGH.js': 'main',
+      // The start-up, merged into one script, is large.
+      'main-ABCDEFGH.js': 'm'.repeat(300 * 1024),
       'styles-ABCDEFGH.css': 'css',
-      'chunk-HLSHLSHL.js': 'x'.repeat(300 * 1024),
+      'chunk-HLSHLSHL.js': 'hls',
       'assets/icon/icon-192.png': 'png',
       '3rdpartylicenses.txt': 'licences',
     });
-    await writeWebAppFiles(folder, 'Rádio Teste');
+    await writeWebAppFiles(folder, 'Rádio Teste', {
+      outputs: {
+        'main-ABCDEFGH.js': { inputs: { 'src/main.ts': {} } },
+        'chunk-HLSHLSHL.js': { inputs: { 'node_modules/hls.js/dist/hls.mjs': {} } },
+      },
+    });
     const { shell } = await workerHeader(folder);
     assert.deepEqual(shell, [
       'assets/icon/icon-192.png',
@@ -52,10 +60,10 @@ describe('web app files of the browser build', () => {
 
   it('gives the worker a new version when a kept file changes', async () => {
     const folder = await builtFolder({ 'index.html': 'one' });
-    await writeWebAppFiles(folder, 'Rádio');
+    await writeWebAppFiles(folder, 'Rádio', NO_STATS);
     const first = (await workerHeader(folder)).version;
     await writeFile(join(folder, 'index.html'), 'two');
-    await writeWebAppFiles(folder, 'Rádio');
+    await writeWebAppFiles(folder, 'Rádio', NO_STATS);
     assert.notEqual((await workerHeader(folder)).version, first);
   });
 });
