@@ -17,6 +17,7 @@ import { Cliente, Radio } from '../../models/radio.model';
 import { PlayerAudio } from '../../native/audio-element.factory';
 import { MediaStreamRequest } from '../../native/media-streaming.adapter';
 import { NetworkChange } from '../../native/network.adapter';
+import { ShownTextPipe } from '../../pipes/shown-text.pipe';
 import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
 import type { SleepTimerService } from '../../services/sleep-timer.service';
@@ -46,7 +47,7 @@ export {
   templateUrl: './player.component.html',
   styleUrl: './player.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IconComponent, IonSpinner, NgTemplateOutlet, SpinnerLabelDirective],
+  imports: [IconComponent, IonSpinner, NgTemplateOutlet, ShownTextPipe, SpinnerLabelDirective],
 })
 export class PlayerComponent implements OnDestroy, PlaybackSource {
   readonly listOfRadioStations$ = signal<Radio[]>([]);

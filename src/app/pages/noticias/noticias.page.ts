@@ -20,6 +20,7 @@ import { SpinnerLabelDirective } from '../../directives/spinner-label.directive'
 import { Noticia } from '../../models/noticia.model';
 import { BackendHtmlPipe } from '../../pipes/backend-html.pipe';
 import { DataHoraPipe } from '../../pipes/data-hora.pipe';
+import { ShownTextPipe } from '../../pipes/shown-text.pipe';
 import { LinkService } from '../../services/link.service';
 import { RadioService } from '../../services/radio.service';
 import { tappedLink } from '../../utils/links';
@@ -58,6 +59,7 @@ const SEM_IMAGEM = 'assets/share.png';
     EmptyListComponent,
     BackendHtmlPipe,
     DataHoraPipe,
+    ShownTextPipe,
     SpinnerLabelDirective,
   ],
 })

@@ -19,6 +19,7 @@ import { NearViewDirective } from '../../directives/near-view.directive';
 import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
 import { Programa, programasDoDia, Semana, semanaOf } from '../../models/programacao.model';
 import { DataHoraPipe } from '../../pipes/data-hora.pipe';
+import { ShownTextPipe } from '../../pipes/shown-text.pipe';
 import { RadioService } from '../../services/radio.service';
 import { log } from '../../utils/log';
 import { ListSlices } from '../../utils/list-slices';
@@ -65,6 +66,7 @@ const SEGUNDA = 1;
     EmptyListComponent,
     NearViewDirective,
     DataHoraPipe,
+    ShownTextPipe,
   ],
 })
 export class ProgramacaoPage {
