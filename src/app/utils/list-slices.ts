@@ -1,7 +1,7 @@
 import { computed, Signal, signal } from '@angular/core';
 
-/** Rows that a slow phone draws well within a frame budget, and more than a screen holds. */
-export const SLICE = 12;
+/** Rows that a slow phone draws in one short task; the list grows until a screen below is filled. */
+export const SLICE = 6;
 
 /**
  * A long list shown a slice at a time: the first slice at once, each further one when asked for,
