@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ProgramacaoApiService } from '../../api/programacao-api.service';
 import { Radio } from '../../models/radio.model';
+import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
 import { SLICE } from '../../utils/list-slices';
 import { DIAS, ProgramacaoPage } from './programacao.page';
@@ -199,5 +200,23 @@ describe('ProgramacaoPage', () => {
     page.segmentChanged(2);
     expect(shown()).toHaveLength(SLICE);
     expect(page.programas.more()).toBe(true);
+  });
+
+  it("follows the active station: asks for the new one's week, never shows the old one's, drops a late reply", async () => {
+    const page = create();
+    await enter(page, ok({ dia: semanaLista }));
+    station = { id: 8, cliente_id: 3 };
+    TestBed.inject(EventsService).publish('radio.ativa', station);
+    expect(requests.map(({ radioId }) => radioId)).toEqual([7, 8]);
+    expect(page.lista()).toEqual([]);
+
+    // Back to the first station before the second one's week arrives.
+    station = { id: 7, cliente_id: 3 };
+    TestBed.inject(EventsService).publish('radio.ativa', station);
+    requests[1].resolve(ok({ dia: semanaLista.map(() => [programa(80)]) }));
+    requests[2].resolve(ok({ dia: semanaLista }));
+    await new Promise((settled) => setTimeout(settled));
+    expect(titulos(page)).toEqual(['Programa 1']);
+    expect(page.loading()).toBe(false);
   });
 });

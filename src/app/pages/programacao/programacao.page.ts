@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
 import {
   IonContent,
   IonHeader,
@@ -20,6 +20,7 @@ import { EmptyListComponent } from '../../components/empty-list/empty-list.compo
 import { Programa, programasDoDia, Semana, semanaOf } from '../../models/programacao.model';
 import { DataHoraPipe } from '../../pipes/data-hora.pipe';
 import { ShownTextPipe } from '../../pipes/shown-text.pipe';
+import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
 import { log } from '../../utils/log';
 import { ListSlices } from '../../utils/list-slices';
@@ -69,7 +70,7 @@ const SEGUNDA = 1;
     ShownTextPipe,
   ],
 })
-export class ProgramacaoPage {
+export class ProgramacaoPage implements OnDestroy {
   readonly dias = DIAS;
   readonly diaSemanaAtivo = signal(SEGUNDA);
   /** The week of the last ok reply. */
@@ -81,9 +82,22 @@ export class ProgramacaoPage {
 
   private readonly programacaoApi = inject(ProgramacaoApiService);
   private readonly radioService = inject(RadioService);
+  /** The station whose week `listaGeral` holds. */
+  private weekOf: unknown;
+  /** Number of the latest `find`; a reply to an older one is stale. */
+  private search = 0;
+  // A station chosen while the screen is shown, or applied after it opened, brings its own week.
+  private readonly stopListening = inject(EventsService).subscribe('radio.ativa', () => {
+    void this.find();
+  });
 
   constructor() {
     addIcons({ calendar });
+  }
+
+  ngOnDestroy(): void {
+    this.stopListening();
+    this.search++;
   }
 
   ionViewWillEnter(): void {
@@ -91,21 +105,33 @@ export class ProgramacaoPage {
   }
 
   async find(): Promise<void> {
+    const search = ++this.search;
     this.loading.set(true);
     const radioId = this.radioService.get()?.id;
+    if (radioId !== this.weekOf) {
+      // Another station's week is never shown for this one.
+      this.weekOf = radioId;
+      this.listaGeral = [];
+      this.filtraDia();
+    }
     if (radioId == null || Validacao.isEmpty(radioId)) {
       this.loading.set(false);
       return;
     }
     try {
       const reply = await this.programacaoApi.list(radioId);
+      if (search !== this.search) {
+        return;
+      }
       log.info('programacao', radioId, reply);
       this.listaGeral = semanaOf(StatusCode.result(reply)) ?? this.listaGeral;
       this.loading.set(false);
       this.filtraDia();
     } catch (error) {
       log.error('programacao', error);
-      this.loading.set(false);
+      if (search === this.search) {
+        this.loading.set(false);
+      }
     }
   }
 
