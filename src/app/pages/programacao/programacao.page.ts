@@ -86,9 +86,12 @@ export class ProgramacaoPage implements OnDestroy {
   private weekOf: unknown;
   /** Number of the latest `find`; a reply to an older one is stale. */
   private search = 0;
-  // A station chosen while the screen is shown, or applied after it opened, brings its own week.
-  private readonly stopListening = inject(EventsService).subscribe('radio.ativa', () => {
-    void this.find();
+  // A station chosen while the screen is shown, or applied after it opened, brings its own week;
+  // the week of the station already held or asked for is not asked for again.
+  private readonly stopListening = inject(EventsService).subscribe('radio.ativa', (radio) => {
+    if (radio?.id !== this.weekOf) {
+      void this.find();
+    }
   });
 
   constructor() {
