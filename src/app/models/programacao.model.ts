@@ -7,6 +7,13 @@ export interface Programa {
   titulo?: unknown;
 }
 
+/** One weekday of the schedule's day picker. */
+export interface DiaSemana {
+  label: string;
+  /** The backend's weekday number: 0 = Sunday. */
+  numero: number;
+}
+
 /**
  * The week by weekday number, 0 = Sunday to 6 = Saturday: a list of seven days, or a record
  * keyed by the numbers as text.

@@ -41,3 +41,6 @@ export interface Cliente {
   nome?: string;
   radios?: Radio[];
 }
+
+/** The theme class of the whole app, from the station's `estilo`. */
+export type Thema = 'dark-theme' | 'light-theme';

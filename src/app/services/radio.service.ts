@@ -1,12 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { Cliente, Radio } from '../models/radio.model';
+import { Cliente, Radio, Thema } from '../models/radio.model';
 import { SessaoEnum } from '../utils/sessao.enum';
 import { isEmpty, removeAcento } from '../utils/core-checks';
 import { isRecord, listOf } from '../utils/records';
 import { EventsService } from './events.service';
 import { SessionService } from './session.service';
-
-export type Thema = 'dark-theme' | 'light-theme';
 
 const DEFAULT_COLOR_1 = '#242A38';
 const DEFAULT_COLOR_2 = '#ffffff';

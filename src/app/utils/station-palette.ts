@@ -1,4 +1,4 @@
-import type { Thema } from '../services/radio.service';
+import type { Thema } from '../models/radio.model';
 import { parseColor, readableOn, Rgb, toChannels, toHex } from './contrast';
 
 /** Each theme's text and screen colours, as `theme/variables.scss` sets them. */

@@ -1,4 +1,5 @@
-import { ContatoLists, groupContatos } from './contatos';
+import { ContatoLists } from '../../models/contato.model';
+import { groupContatos } from './contatos';
 
 const contato = (tipo: unknown, valor: unknown, extra: Record<string, unknown> = {}) => ({
   valor,

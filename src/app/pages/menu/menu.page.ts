@@ -32,7 +32,8 @@ import { SocialService } from '../../services/social.service';
 import { log } from '../../utils/log';
 import { StatusCode } from '../../utils/status-code';
 import { Validacao } from '../../utils/validacao';
-import { ContatoEntry, groupContatos } from './contatos';
+import { ContatoEntry } from '../../models/contato.model';
+import { groupContatos } from './contatos';
 import { MENU_ICONS } from './menu-icons';
 
 /** Page kinds of `tipo`. */

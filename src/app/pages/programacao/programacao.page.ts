@@ -17,7 +17,13 @@ import { ProgramacaoApiService } from '../../api/programacao-api.service';
 import { BannersComponent } from '../../components/banners/banners.component';
 import { NearViewDirective } from '../../directives/near-view.directive';
 import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
-import { Programa, programasDoDia, Semana, semanaOf } from '../../models/programacao.model';
+import {
+  DiaSemana,
+  Programa,
+  programasDoDia,
+  Semana,
+  semanaOf,
+} from '../../models/programacao.model';
 import { DataHoraPipe } from '../../pipes/data-hora.pipe';
 import { ShownTextPipe } from '../../pipes/shown-text.pipe';
 import { EventsService } from '../../services/events.service';
@@ -26,12 +32,6 @@ import { log } from '../../utils/log';
 import { ListSlices } from '../../utils/list-slices';
 import { StatusCode } from '../../utils/status-code';
 import { Validacao } from '../../utils/validacao';
-
-export interface DiaSemana {
-  label: string;
-  /** The backend's weekday number: 0 = Sunday. */
-  numero: number;
-}
 
 /** Monday first, although the backend's week starts on Sunday. */
 export const DIAS: readonly DiaSemana[] = [

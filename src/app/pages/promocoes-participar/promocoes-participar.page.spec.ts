@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { PromocoesApiService } from '../../api/promocoes-api.service';
 import { CacheService } from '../../services/cache.service';
 import { InfoService } from '../../services/info.service';
-import { Participante, PromocoesParticiparPage } from './promocoes-participar.page';
+import { Participante } from '../../models/promocao.model';
+import { PromocoesParticiparPage } from './promocoes-participar.page';
 
 type Toast = ['success' | 'error', string];
 

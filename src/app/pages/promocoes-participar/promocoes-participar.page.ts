@@ -17,26 +17,12 @@ import {
 import { PromocoesApiService } from '../../api/promocoes-api.service';
 import { InputMaskDirective } from '../../directives/input-mask.directive';
 import { Envelope } from '../../models/envelope.model';
-import { Promocao } from '../../models/promocao.model';
+import { Participante, Promocao } from '../../models/promocao.model';
 import { CacheService } from '../../services/cache.service';
 import { InfoService } from '../../services/info.service';
 import { log } from '../../utils/log';
 import { StatusCode } from '../../utils/status-code';
 import { Validacao } from '../../utils/validacao';
-
-/** The listener's entry, as the fields fill it. */
-export interface Participante {
-  nome: string;
-  email: string;
-  /** Letters and digits only: the mask strips the punctuation. */
-  celular: string;
-  rg: string;
-  /** Eight digits, DDMMYYYY. */
-  data_nascimento: string;
-  sexo: string;
-  msg: string;
-  status: number;
-}
 
 type RequiredField = keyof Omit<Participante, 'msg' | 'status'>;
 
