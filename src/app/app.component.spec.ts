@@ -23,7 +23,7 @@ import { RadioService } from './services/radio.service';
 import { SessionService } from './services/session.service';
 import { StationsService } from './services/stations.service';
 import { log } from './utils/log';
-import { RandomSource } from './utils/random';
+import { RandomSource } from './services/random-source';
 
 const dark: Radio = { id: 1, cor1: '#111111', cor2: '#222222', estilo: 'preto' };
 const light: Radio = { id: 2, cor1: '#333333', cor2: '#444444', estilo: 'branco' };

@@ -24,7 +24,7 @@ import { RadioService } from './services/radio.service';
 import { StationsService } from './services/stations.service';
 import { delay } from './utils/delay';
 import { log } from './utils/log';
-import { RandomSource } from './utils/random';
+import { RandomSource } from './services/random-source';
 import { StatusCode } from './utils/status-code';
 import { stationPalette } from './utils/station-palette';
 import { isEmpty } from './utils/core-checks';

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
-import { log } from './log';
-import { isRecord } from './records';
-import { StatusCode } from './status-code';
+import { log } from '../utils/log';
+import { isRecord } from '../utils/records';
+import { StatusCode } from '../utils/status-code';
 
 /** The pull-to-refresh or load-more control that started a fetch. */
 export interface LoadingControl {

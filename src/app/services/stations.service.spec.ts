@@ -12,7 +12,7 @@ import { Radio } from '../models/radio.model';
 import { ForegroundAdapter } from '../native/foreground.adapter';
 import { NetworkAdapter } from '../native/network.adapter';
 import { BUILD_SETTINGS } from '../settings.token';
-import { RandomSource } from '../utils/random';
+import { RandomSource } from './random-source';
 import { SessaoEnum } from '../utils/sessao.enum';
 import { EventsService } from './events.service';
 import { SessionService } from './session.service';

@@ -8,7 +8,7 @@ import { BUILD_SETTINGS } from '../settings.token';
 import { backoff, REFETCH_STEPS } from '../utils/backoff';
 import { delay } from '../utils/delay';
 import { log } from '../utils/log';
-import { RandomSource } from '../utils/random';
+import { RandomSource } from './random-source';
 import { normalizeMediaStreamUrl } from '../utils/stream-url';
 import { RadioService } from './radio.service';
 

@@ -5,7 +5,7 @@ import { Radio } from '../../models/radio.model';
 import { EventsService } from '../../services/events.service';
 import { LinkService } from '../../services/link.service';
 import { RadioService } from '../../services/radio.service';
-import { RandomSource } from '../../utils/random';
+import { RandomSource } from '../../services/random-source';
 import { BannersComponent } from './banners.component';
 
 /** Always the middle of the range, so the pick is predictable. */

@@ -11,7 +11,7 @@ import { EventsService } from '../../services/events.service';
 import { LinkService } from '../../services/link.service';
 import { RadioService } from '../../services/radio.service';
 import { log } from '../../utils/log';
-import { RandomSource } from '../../utils/random';
+import { RandomSource } from '../../services/random-source';
 import { StatusCode } from '../../utils/status-code';
 import { isEmpty } from '../../utils/core-checks';
 import { Banner, showableBanners } from '../../models/banner.model';

@@ -8,7 +8,7 @@ import { MediaSessionAdapter } from '../../native/media-session.adapter';
 import { MediaStreamingAdapter, MediaStreamingEvent } from '../../native/media-streaming.adapter';
 import { NetworkAdapter } from '../../native/network.adapter';
 import { EventsService } from '../../services/events.service';
-import { RandomSource } from '../../utils/random';
+import { RandomSource } from '../../services/random-source';
 import { ERROR_MSG, PlaybackService, RECONNECTING_MSG } from './playback.service';
 import {
   clientOf,

@@ -27,7 +27,7 @@ import { backoff, RECONNECT_STEPS } from '../../utils/backoff';
 import { delay } from '../../utils/delay';
 import { log } from '../../utils/log';
 import type { NowPlaying } from '../../utils/now-playing';
-import { RandomSource } from '../../utils/random';
+import { RandomSource } from '../../services/random-source';
 import { normalizeMediaStreamUrl } from '../../utils/stream-url';
 
 export const RETRIES = 10;

@@ -24,7 +24,7 @@ import { ShownTextPipe } from '../../pipes/shown-text.pipe';
 import { LinkService } from '../../services/link.service';
 import { RadioService } from '../../services/radio.service';
 import { tappedLink } from '../../utils/links';
-import { LoadingControl, PagedList } from '../../utils/paged-list';
+import { LoadingControl, PagedList } from '../../services/paged-list';
 import { Validacao } from '../../utils/validacao';
 
 interface Card {

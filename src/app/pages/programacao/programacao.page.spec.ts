@@ -3,7 +3,7 @@ import { ProgramacaoApiService } from '../../api/programacao-api.service';
 import { Radio } from '../../models/radio.model';
 import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
-import { SLICE } from '../../utils/list-slices';
+import { SLICE } from '../../services/list-slices';
 import { DIAS, ProgramacaoPage } from './programacao.page';
 
 interface Pending {

@@ -29,7 +29,7 @@ import { ShownTextPipe } from '../../pipes/shown-text.pipe';
 import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
 import { log } from '../../utils/log';
-import { ListSlices } from '../../utils/list-slices';
+import { ListSlices } from '../../services/list-slices';
 import { StatusCode } from '../../utils/status-code';
 import { Validacao } from '../../utils/validacao';
 

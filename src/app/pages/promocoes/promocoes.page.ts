@@ -23,7 +23,7 @@ import { CacheService } from '../../services/cache.service';
 import { RadioService } from '../../services/radio.service';
 import { cssUrl } from '../../utils/links';
 import { log } from '../../utils/log';
-import { LoadingControl, PagedList } from '../../utils/paged-list';
+import { LoadingControl, PagedList } from '../../services/paged-list';
 import { shownText } from '../../utils/texts';
 import { Validacao } from '../../utils/validacao';
 
