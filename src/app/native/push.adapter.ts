@@ -22,8 +22,8 @@ export interface PushSettings {
 export abstract class PushAdapter {
   /**
    * Starts the client for the station's application. The native SDK takes one application per
-   * run, the first one it is given: a later station of another application is taken up at the
-   * next start. Resolves to true when the client serves `settings.appId`, so that this phone's
+   * install and cannot move to another: it is started once per run, with the first application
+   * it is given. Resolves to true when the client serves `settings.appId`, so that this phone's
    * subscription belongs to that application; false when it serves another one, or none.
    */
   abstract initialize(settings: PushSettings): Promise<boolean>;
@@ -47,8 +47,7 @@ export class OneSignalPush extends PushAdapter {
     const sdk = await this.load();
     if (this.appId === null) {
       this.appId = appId;
-      // The SDK ignores every later call in this run; on an application other than the last
-      // run's, it moves this phone's subscription to the new one.
+      // The SDK ignores every later call in this run.
       sdk.initialize(appId);
       // Without preventDefault the SDK shows the notice as it would in the background.
       sdk.Notifications.addEventListener('foregroundWillDisplay', (event) =>
@@ -58,7 +57,7 @@ export class OneSignalPush extends PushAdapter {
         log.info('push opened', event.notification.notificationId),
       );
     } else if (appId !== this.appId) {
-      log.info('push', 'another station application: taken up at the next start');
+      log.info('push', 'another application than the one started: not served');
       return false;
     }
     // Android 13 and iOS ask the listener once; later calls answer without a prompt.

@@ -2,4 +2,6 @@
 export enum SessaoEnum {
   RADIOATIVO = 'RadioAtivo',
   CLIENTE = 'Cliente',
+  /** The push application this install registers with: the first station's that names one. */
+  PUSH_APP = 'PushApp',
 }

@@ -1,0 +1,41 @@
+import { TestBed } from '@angular/core/testing';
+import { Radio, Thema } from '../models/radio.model';
+import { RadioService } from './radio.service';
+import { SessionService } from './session.service';
+import { StationThemeService } from './station-theme.service';
+
+describe('StationThemeService', () => {
+  beforeEach(() =>
+    TestBed.configureTestingModule({ providers: [{ provide: SessionService, useValue: {} }] }),
+  );
+
+  it('is dark before any station', () => {
+    expect(TestBed.inject(StationThemeService).thema()).toBe('dark-theme');
+  });
+
+  it.each<[string, Radio, string, string, Thema]>([
+    [
+      'a dark station',
+      { cor1: '#111111', cor2: '#222222', estilo: 'preto' },
+      '#111111',
+      '#222222',
+      'dark-theme',
+    ],
+    [
+      'a light station',
+      { cor1: '#333333', cor2: '#444444', estilo: 'branco' },
+      '#333333',
+      '#444444',
+      'light-theme',
+    ],
+    ['a station without colours or style', {}, '#242A38', '#ffffff', 'dark-theme'],
+  ])('writes the colour roles and theme of %s', (_case, radio, color1, color2, thema) => {
+    TestBed.inject(RadioService).radio = radio;
+    const root = document.createElement('div');
+    const theme = TestBed.inject(StationThemeService);
+    theme.apply(root);
+    expect(root.style.getPropertyValue('--theme-color-1')).toBe(color1);
+    expect(root.style.getPropertyValue('--theme-color-2')).toBe(color2);
+    expect(theme.thema()).toBe(thema);
+  });
+});
