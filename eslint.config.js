@@ -4,6 +4,97 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const compat = require('eslint-plugin-compat');
 
+/**
+ * The folders of src/app in layers, top to bottom, as the README's table gives them. An import
+ * goes down, never up. The files directly in src/app (the shell and its start-up) stand above
+ * them all, but for settings.token.ts, which stands with models and utils.
+ */
+const LAYERS = [
+  ['pages', 'modal'],
+  ['player', 'components', 'directives', 'pipes'],
+  ['services'],
+  ['api'],
+  ['native'],
+  ['models', 'utils'],
+];
+/** The one import up the table: every backend resource class sends through RequestService. */
+const ALLOWED_UP = { api: ['services/request\\.service'] };
+/** How deep folders nest in a layer's folder: pages/menu/contatos.ts is at depth 2. */
+const MAX_DEPTH = 4;
+const TABLE = 'imports go down the layer table (README, "Inside src/app/")';
+
+/** The start of a relative path that climbs exactly `depth` folders, back to src/app. */
+const climb = (depth) => (depth === 0 ? '\\./' : `(?:\\.\\./){${depth}}`);
+
+/**
+ * The paths that a file `depth` folders below src/app may not import: those of the layers
+ * above `layer` (-1 for the shell), and the player's insides. A spec, which the build leaves
+ * out, may use any layer and the player's fakes.
+ */
+function forbidden(name, layer, depth, spec) {
+  const above = LAYERS.slice(0, Math.max(layer, 0)).flat();
+  const patterns = [];
+  if (layer >= 0 && !spec) {
+    const allowed = (ALLOWED_UP[name] ?? []).map((path) => `(?!${path}$)`).join('');
+    const shellFile = `(?!settings\\.token$)(?!(?:${LAYERS.flat().join('|')})$)[^/]+$`;
+    patterns.push({
+      regex: `^${climb(depth)}(?:${allowed}(?:${above.join('|')})(?:/|$)|${shellFile})`,
+      message: `${name} stands below the shell${above.length ? ` and ${above.join(', ')}` : ''}: ${TABLE}.`,
+    });
+  }
+  if (name !== 'player') {
+    patterns.push({
+      regex: `^${climb(depth)}player/(?!index$${spec ? '|testing/' : ''})`,
+      message: "Outside the player, import it from its public entry 'player' (player/index.ts).",
+    });
+  }
+  return patterns;
+}
+
+/** A block for the files `files`, checking static and dynamic imports against `patterns`. */
+function importBlock(files, ignores, patterns) {
+  return {
+    files,
+    ignores,
+    rules: {
+      'no-restricted-imports': ['error', { patterns }],
+      'no-restricted-syntax': [
+        'error',
+        ...patterns.map(({ regex, message }) => ({
+          // A selector's pattern cannot hold a slash.
+          selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+          message,
+        })),
+      ],
+    },
+  };
+}
+
+/** One block per folder, depth and kind of file, so that each path is read from where it stands. */
+function layerBlocks() {
+  const blocks = [
+    importBlock(
+      ['src/app/settings.token.ts'],
+      [],
+      forbidden('settings.token.ts', LAYERS.length - 1, 0, false),
+    ),
+  ];
+  for (const spec of [false, true]) {
+    const file = spec ? '*.spec.ts' : '*.ts';
+    const ignores = spec ? [] : ['**/*.spec.ts', 'src/app/settings.token.ts'];
+    blocks.push(importBlock([`src/app/${file}`], ignores, forbidden('the shell', -1, 0, spec)));
+    LAYERS.forEach((folders, layer) => {
+      for (const folder of folders) {
+        for (let depth = 1; depth <= MAX_DEPTH; depth++) {
+          const files = [`src/app/${folder}/${'*/'.repeat(depth - 1)}${file}`];
+          blocks.push(importBlock(files, ignores, forbidden(folder, layer, depth, spec)));
+        }
+      }
+    });
+  }
+  return blocks;
+}
+
 module.exports = tseslint.config(
   { ignores: ['www/', '.angular/', 'android/', 'ios/', 'demo-backend/media/'] },
   {
@@ -77,6 +168,13 @@ module.exports = tseslint.config(
         },
       ],
     },
+  },
+  ...layerBlocks(),
+  {
+    // TEMPORARY, until the player has moved to src/app/player/: FirstSoundService still takes the
+    // engine from components/player/. Remove this block when the player's move is merged.
+    files: ['src/app/services/first-sound.service.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // What runs in the web view keeps to the oldest one the app declares (.browserslistrc).
