@@ -2,4 +2,6 @@
 export enum SessaoEnum {
   RADIOATIVO = 'RadioAtivo',
   CLIENTE = 'Cliente',
+  /** The songs heard lately, per station. */
+  TOCADAS = 'Tocadas',
 }
