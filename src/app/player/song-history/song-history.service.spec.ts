@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Radio } from '../../models/radio.model';
 import { SessionService } from '../../services/session.service';
@@ -55,18 +55,16 @@ describe('SongHistoryService', () => {
     history = TestBed.inject(SongHistoryService);
   }
 
-  const songs = (id: Radio['id']) =>
-    history
-      .songsOf(id)()
-      .map(({ song }) => song);
+  const songs = (id: Radio['id']) => history.songsOf(id).map(({ song }) => song);
 
   it('reads the store only when first asked, and once', async () => {
     start([{ station: '1', songs: [{ song: 'Antiga', artist: '', at: 1 }] }]);
     expect(session.reads).toEqual([]);
-    const list = history.songsOf(1);
+    const list = computed(() => history.songsOf(1).map(({ song }) => song));
+    expect(list()).toEqual([]);
     await history.record(1, title('Nova'), 2);
     expect(session.reads).toEqual([SessaoEnum.TOCADAS]);
-    expect(list().map(({ song }) => song)).toEqual(['Nova', 'Antiga']);
+    expect(list()).toEqual(['Nova', 'Antiga']);
   });
 
   it('records a song played before the store answered after the stored ones', async () => {
@@ -144,7 +142,7 @@ describe('SongHistoryService', () => {
       await settle();
       nowPlaying.set(title('C'));
       await settle();
-      expect(history.songsOf(1)()).toEqual([
+      expect(history.songsOf(1)).toEqual([
         { ...title('B'), at: new Date(2026, 0, 1, 14, 9).getTime() },
         { ...title('A'), at: new Date(2026, 0, 1, 14, 5).getTime() },
       ]);

@@ -1,13 +1,4 @@
-import {
-  computed,
-  effect,
-  inject,
-  Injectable,
-  Injector,
-  Signal,
-  signal,
-  untracked,
-} from '@angular/core';
+import { effect, inject, Injectable, Injector, Signal, signal, untracked } from '@angular/core';
 import { Radio } from '../../models/radio.model';
 import { SessionService } from '../../services/session.service';
 import { isEmpty } from '../../utils/core-checks';
@@ -75,11 +66,14 @@ export class SongHistoryService {
     }
   }
 
-  /** The songs heard on station `stationId`, newest first; reads the store on first use. */
-  songsOf(stationId: Radio['id']): Signal<readonly PlayedSong[]> {
+  /**
+   * The songs heard on station `stationId`, newest first; a signal read, so that a `computed`
+   * follows it. The store is read on first use.
+   */
+  songsOf(stationId: Radio['id']): readonly PlayedSong[] {
     this.load().catch((error) => log.error('song history', error));
     const station = stationKey(stationId);
-    return computed(() => this.history().find((entry) => entry.station === station)?.songs ?? []);
+    return this.history().find((entry) => entry.station === station)?.songs ?? [];
   }
 
   private load(): Promise<void> {
