@@ -158,6 +158,19 @@ describe('InfoService', () => {
     await expect(info.presentProfileModal(class {})).rejects.toThrow('sem memória');
   });
 
+  it('opens a named sheet that a swipe, the backdrop and Escape close, in the app’s mode', async () => {
+    class View {}
+    await info.presentSheet(View, { label: 'Tocando agora' });
+    expect(modals.shown[0]).toMatchObject({
+      component: View,
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      htmlAttributes: { 'aria-label': 'Tocando agora' },
+    });
+    expect(modals.shown[0]['backdropDismiss']).toBeUndefined();
+    expect(modals.shown[0]['mode']).toBeUndefined();
+  });
+
   describe('the back button over the screens', () => {
     /** Overlays as the toolkit puts them into the page: shown, or created and still hidden. */
     function overlay(tag: string, hidden = false) {
@@ -170,14 +183,17 @@ describe('InfoService', () => {
     }
 
     /** Opens a modal through the service, as the toolkit's modal element. */
-    async function openModal(closesOnBack: boolean) {
+    async function openModal(
+      closesOnBack: boolean,
+      open = () => info.presentProfileModal(class {}, {}, { closesOnBack }),
+    ) {
       const { element, closed } = overlay('ion-modal');
       TestBed.inject(RootModalController).create = async () =>
         Object.assign(element, {
           present: async () => undefined,
           onDidDismiss: () => new Promise(() => undefined),
         }) as unknown as HTMLIonModalElement;
-      void info.presentProfileModal(class {}, {}, { closesOnBack });
+      void open();
       await settle();
       return closed;
     }
@@ -193,8 +209,11 @@ describe('InfoService', () => {
       expect(await info.closeOnBack()).toBe(false);
     });
 
-    it('closes a modal opened to close on back', async () => {
-      const closed = await openModal(true);
+    it.each([
+      ['a modal opened to close on back', () => openModal(true)],
+      ['a sheet', () => openModal(false, () => info.presentSheet(class {}, { label: 'Folha' }))],
+    ])('closes %s', async (_case, open) => {
+      const closed = await open();
       expect(await info.closeOnBack()).toBe(true);
       expect(closed).toHaveBeenCalledOnce();
     });

@@ -30,6 +30,13 @@ export interface ProfileModalOptions {
   closesOnBack?: boolean;
 }
 
+export interface SheetOptions {
+  /** The sheet's name for screen readers. */
+  label: string;
+  /** Where the sheet's view takes what it injects beyond the app's own. */
+  injector?: Injector;
+}
+
 /** Everything that lies over the screens: modals, the loading indicator, alerts and toasts. */
 @Injectable({ providedIn: 'root' })
 export class InfoService {
@@ -69,6 +76,29 @@ export class InfoService {
     const closed = modal.onDidDismiss<T>();
     await modal.present();
     return (await closed).data;
+  }
+
+  /**
+   * Shows `component` as a sheet from the bottom over the screens, which a swipe down, a tap
+   * beside it, Escape and the back button close; completes once it is closed, and fails when it
+   * cannot be created.
+   */
+  async presentSheet(component: Type<unknown>, { label, injector }: SheetOptions): Promise<void> {
+    const sheet = await (
+      await this.controllers()
+    ).modals.create({
+      component,
+      injector,
+      breakpoints: [0, 1],
+      initialBreakpoint: 1,
+      // The toolkit's grip bears an English name; the view draws its own.
+      handle: false,
+      htmlAttributes: { 'aria-label': label },
+    });
+    this.closedByBack.add(sheet);
+    const closed = sheet.onDidDismiss();
+    await sheet.present();
+    await closed;
   }
 
   /**

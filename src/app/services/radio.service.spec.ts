@@ -142,6 +142,15 @@ describe('RadioService', () => {
       await setting;
       expect(service.hasPermission(acao)).toBe(expected);
     });
+
+    it('asks the package of a station given to it instead of the active one', async () => {
+      const setting = service.set(permitting('noticias'));
+      session.pending[0].settle(true);
+      await setting;
+      expect(service.hasPermission('promocoes', permitting('promocoes'))).toBe(true);
+      expect(service.hasPermission('noticias', permitting('promocoes'))).toBe(false);
+      expect(service.hasPermission('noticias', null)).toBe(false);
+    });
   });
 
   describe('colours and theme', () => {

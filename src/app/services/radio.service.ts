@@ -67,10 +67,13 @@ export class RadioService {
     return this.cliente;
   }
 
-  /** Whether the active station's package permits the feature served by controller `acao`. */
-  hasPermission(acao: string): boolean {
-    const permissoes = listOf(this.radio?.pacote?.pacotes_permissoes);
-    if (isEmpty(this.radio) || permissoes.length === 0) {
+  /**
+   * Whether the package of `radio`, by default the active station, permits the feature served by
+   * controller `acao`.
+   */
+  hasPermission(acao: string, radio: Radio | null = this.radio): boolean {
+    const permissoes = listOf(radio?.pacote?.pacotes_permissoes);
+    if (isEmpty(radio) || permissoes.length === 0) {
       return false;
     }
     const wanted = removeAcento(acao);

@@ -21,6 +21,7 @@ class FakeFiles extends AppFilesAdapter {
 
 class FakeSheet extends ShareAdapter {
   available = true;
+  sharesText = true;
   failure: Error | null = null;
   readonly shared: ShareRequest[] = [];
 

@@ -70,11 +70,16 @@ export class SocialService {
   }
 }
 
+/** The app's store addresses as the share messages give them; null for a missing one. */
+export function storeLinks(radio: Radio): { android: string | null; ios: string | null } {
+  return {
+    android: Validacao.isEmpty(radio.url_googleplay) ? null : `Android: ${radio.url_googleplay}`,
+    ios: Validacao.isEmpty(radio.url_ios) ? null : `iOS:${NO_BREAK_SPACE}${radio.url_ios}`,
+  };
+}
+
 /** The three lines of the invitation; a missing store address leaves its line short. */
 function invitation(radio: Radio, nome: string): string {
-  const android = Validacao.isEmpty(radio.url_googleplay)
-    ? ' '
-    : `Android: ${radio.url_googleplay}`;
-  const ios = Validacao.isEmpty(radio.url_ios) ? '' : `iOS:${NO_BREAK_SPACE}${radio.url_ios}`;
-  return `Curtindo a ${nome} em meu smartphone, baixe nosso app: \n${android}\n${ios}`;
+  const { android, ios } = storeLinks(radio);
+  return `Curtindo a ${nome} em meu smartphone, baixe nosso app: \n${android ?? ' '}\n${ios ?? ''}`;
 }

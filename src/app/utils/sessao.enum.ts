@@ -4,4 +4,6 @@ export enum SessaoEnum {
   CLIENTE = 'Cliente',
   /** The push application this install registers with: the first station's that names one. */
   PUSH_APP = 'PushApp',
+  /** The songs heard lately, per station. */
+  TOCADAS = 'Tocadas',
 }

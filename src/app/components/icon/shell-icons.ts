@@ -15,6 +15,7 @@ export const SHELL_ICONS = [
   'play-circle',
   'pricetags',
   'radio',
+  'share-social',
   'videocam',
 ] as const;
 
