@@ -13,7 +13,7 @@ import { CacheService } from '../../services/cache.service';
 import { LinkService } from '../../services/link.service';
 import { cssUrl } from '../../utils/links';
 import { log } from '../../utils/log';
-import { closeOwnModal } from '../own-modal';
+import { closeOwnModal } from '../../services/own-modal';
 import { isEmpty } from '../../utils/core-checks';
 
 /** One full-screen banner of the station; stays until the listener closes it. */

@@ -4,7 +4,7 @@ import { EventsService } from '../../services/events.service';
 import { BUILD_SETTINGS } from '../../settings.token';
 import { delay } from '../../utils/delay';
 import { log } from '../../utils/log';
-import { closeOwnModal } from '../own-modal';
+import { closeOwnModal } from '../../services/own-modal';
 
 /** Time between a station's announcement and this screen closing. */
 export const CLOSE_DELAY = 250;

@@ -22,7 +22,7 @@ import { Radio } from '../../models/radio.model';
 import { ShownTextPipe } from '../../pipes/shown-text.pipe';
 import { delay } from '../../utils/delay';
 import { log } from '../../utils/log';
-import { closeOwnModal } from '../../utils/own-modal';
+import { closeOwnModal } from '../../services/own-modal';
 import { OnAir } from '../on-air/on-air';
 import { OnAirService } from '../on-air/on-air.service';
 import { isSameSong, PlayedSong } from '../song-history/song-history';
