@@ -68,6 +68,7 @@ export class NoticiasPage {
     'noticias',
     (page) => this.request(page),
     () => this.radioService.get()?.id,
+    LIMIT,
   );
   readonly lista = this.noticias.items;
   readonly loading = this.noticias.loading;

@@ -65,6 +65,7 @@ export class PromocoesPage {
     'promocoes',
     (page) => this.request(page),
     () => this.radioService.get()?.id,
+    PAGE_SIZE,
   );
   readonly lista = this.promocoes.items;
   readonly loading = this.promocoes.loading;
