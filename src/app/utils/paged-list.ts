@@ -53,6 +53,13 @@ export class PagedList<T extends { id?: unknown }> {
     this.loading.set(false);
   }
 
+  /** Page 1 of the current owner once it is another than the list's; nothing otherwise. */
+  async followOwner(): Promise<void> {
+    if (ownerKey(this.owner()) !== this.loadedFor) {
+      await this.load();
+    }
+  }
+
   refresh(control?: LoadingControl): Promise<void> {
     this.startOver();
     return this.load(control);
