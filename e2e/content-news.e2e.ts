@@ -7,7 +7,7 @@ import { closeFullBanner } from './support/full-banner';
 import { openedLinks, watchSystemOpener } from './support/opener';
 import { SampleData } from './support/sample-data';
 import { backendOf, Stack } from './support/stack';
-import { pullToRefresh } from './support/screens';
+import { pullToRefresh, waitSettled } from './support/screens';
 
 const sample: SampleData = JSON.parse(readFileSync('demo-backend/data/sample-data.json', 'utf8'));
 const newsTitles: string[] = sample.conteudo['1'].noticias.map(
@@ -312,7 +312,7 @@ test.describe('news screen with a backend that sends too much', () => {
     backendOf(stack).faults.set({ mode: 'long', match: 'noticias', delayMs: 0 });
     await openTab(page, 'Notícias');
     await waitForCards(page, 10);
-    await page.waitForFunction(() => !document.querySelector('app-noticias ion-spinner'));
+    await waitSettled(page);
     assert.equal(await news(page).locator('ion-card').count(), 10);
     await openTab(page, 'Menu');
     await page.locator('app-menu').filter({ visible: true }).waitFor({ timeout: 2000 });
