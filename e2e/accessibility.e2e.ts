@@ -267,6 +267,20 @@ test.describe('accessibility', () => {
             await openApplied(page, stack.appUrl, mode);
             await page.locator('ion-app.light-theme').waitFor();
             assert.deepEqual(await colourOf(page, TAB_ICON, 'color'), [214, 40, 40]);
+            // Red lies close to the other tabs' grey: a mark of its own under the selected tab.
+            const mark = await page.locator('ion-tab-button.tab-selected').evaluate((button) => {
+              const after = getComputedStyle(button, '::after');
+              return {
+                holder: getComputedStyle(button).position,
+                colour: after.backgroundColor,
+                size: [after.width, after.height],
+              };
+            });
+            assert.deepEqual(mark, {
+              holder: 'relative',
+              colour: 'rgb(214, 40, 40)',
+              size: ['18px', '3px'],
+            });
             await assertAccessible(page, 'home');
           });
         });

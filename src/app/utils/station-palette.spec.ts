@@ -1,4 +1,12 @@
-import { contrastRatio, LARGE_CONTRAST, readableShade, Rgb, TEXT_CONTRAST } from './contrast';
+import { readFileSync } from 'node:fs';
+import {
+  contrastRatio,
+  LARGE_CONTRAST,
+  readableShade,
+  Rgb,
+  TEXT_CONTRAST,
+  toHex,
+} from './contrast';
 import { stationPalette } from './station-palette';
 
 const rgbOf = (hex: string): Rgb =>
@@ -133,5 +141,22 @@ describe('stationPalette', () => {
       '--theme-color-1-rgb': '33, 56, 157',
       '--theme-color-2': '#ffb500',
     });
+  });
+});
+
+describe('the notices’ palette colours', () => {
+  const variables = readFileSync('src/theme/variables.scss', 'utf8');
+
+  it.each([
+    ['primary', '#3880ff'],
+    ['success', '#10dc60'],
+    ['danger', '#f04141'],
+  ])('%s is the nearest shade of %s on which its white text reads', (name, own) => {
+    const written = new RegExp(`--ion-color-${name}: (#[0-9a-f]{6});`).exec(variables)?.[1];
+    const channels = new RegExp(`--ion-color-${name}-rgb: ([\\d, ]+);`).exec(variables)?.[1];
+    const shade = readableShade(rgbOf(own), WHITE, TEXT_CONTRAST);
+    expect(written).toBe(toHex(shade));
+    expect(channels).toBe(shade.join(', '));
+    expect(variables).toContain(`--ion-color-${name}-contrast: #ffffff;`);
   });
 });
