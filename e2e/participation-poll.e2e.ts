@@ -319,7 +319,11 @@ test.describe('song request during a station switch', () => {
     await page.locator('app-home').filter({ visible: true }).waitFor({ timeout: 5000 });
     await closeFullBanner(page);
     await navigate(page, '/tabs/mande-sua-musica');
-    await page.locator('app-home').filter({ visible: true }).waitFor({ timeout: 5000 });
+    await page.waitForURL(/\/tabs\/home$/, { timeout: 5000 });
+    await page.locator('app-home.ion-page').filter({ visible: true }).waitFor({ timeout: 5000 });
+    // The menu stays within reach.
+    await page.getByLabel('Menu', { exact: true }).click();
+    await page.locator('app-menu').filter({ visible: true }).waitFor({ timeout: 5000 });
     assert.deepEqual(posts(stack, 'mande-musicas'), []);
     assert.deepEqual(errors, []);
   });

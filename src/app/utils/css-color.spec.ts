@@ -28,6 +28,7 @@ describe('readCssColor', () => {
     ['a style keyword', 'inherit'],
     ['the text colour', 'currentColor'],
     ['a variable', 'var(--theme-color-2)'],
+    ['a value of the environment', 'env(safe-area-inset-top)'],
     ['a declaration that goes on', 'red; background: url(x)'],
     ['nothing', null],
     ['a record', { cor: '#fff' }],
