@@ -1,7 +1,8 @@
 import { Color, parseRgbFunction } from './contrast';
 
 /** Texts that the style parser takes for a colour without naming one of their own. */
-const NOT_A_COLOR = /^(inherit|initial|unset|revert|revert-layer|currentcolor)$|\b(var|env|attr)\(/i;
+const NOT_A_COLOR =
+  /^(inherit|initial|unset|revert|revert-layer|currentcolor)$|\b(var|env|attr)\(/i;
 
 /**
  * Reads a colour text as the web view itself does, so that every form it knows counts: names
