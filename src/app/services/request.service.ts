@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Parametros } from '../models/envelope.model';
+import { after } from '../utils/delay';
 import { log } from '../utils/log';
 
 /** The longest a backend exchange may take, reply body included. */
@@ -36,9 +37,8 @@ export class RequestService {
 async function send<T>(url: string, init: RequestInit): Promise<T> {
   const exchange = new AbortController();
   // A reply that never comes fails as a lost network does, so every caller's failure path runs.
-  const timer = setTimeout(
-    () => exchange.abort(new TypeError(`no reply from ${url} in ${REQUEST_TIME_LIMIT} ms`)),
-    REQUEST_TIME_LIMIT,
+  const cancelLimit = after(REQUEST_TIME_LIMIT, () =>
+    exchange.abort(new TypeError(`no reply from ${url} in ${REQUEST_TIME_LIMIT} ms`)),
   );
   try {
     const response = await fetch(url, { ...init, headers: JSON_HEADERS, signal: exchange.signal });
@@ -48,7 +48,7 @@ async function send<T>(url: string, init: RequestInit): Promise<T> {
     // An empty body is not JSON: a send that the backend may never have taken is no success.
     return JSON.parse(await response.text()) as T;
   } finally {
-    clearTimeout(timer);
+    cancelLimit();
   }
 }
 
