@@ -2,14 +2,16 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { Page } from '@playwright/test';
-import { inMode, MODES } from './support/browser';
+import { inMode, Mode, MODES } from './support/browser';
 import { BuildName } from './support/builds';
 import { sharePhone, test } from './support/fixtures';
 import { closeFullBanner } from './support/full-banner';
-import { clashingColours } from './support/sample-data';
+import { contrastRatio, parseRgbFunction, Rgb } from '../src/app/utils/contrast';
+import { clashingColours, SampleData } from './support/sample-data';
 import {
   backHome,
   choicesOf,
+  SCREENS,
   closeChoice,
   openChoice,
   reach,
@@ -202,6 +204,135 @@ test.describe('accessibility', () => {
       });
     }
   }
+
+  test.describe('held-out station colours', () => {
+    /** Delivers `station` first, in the colours given. */
+    const coloured =
+      (station: StationId, colours: { cor1?: string; cor2?: string }) =>
+      ({ cliente }: SampleData): void => {
+        const index = cliente.radios.findIndex((radio: { id: number }) => radio.id === station);
+        const [radio] = cliente.radios.splice(index, 1);
+        cliente.radios.unshift(Object.assign(radio, colours));
+      };
+
+    /** The computed colour of the first visible element matching `selector`. */
+    const colourOf = async (
+      page: Page,
+      selector: string,
+      property: 'color' | 'backgroundColor',
+    ) => {
+      const css = await page
+        .locator(selector)
+        .filter({ visible: true })
+        .first()
+        .evaluate((element, name) => getComputedStyle(element)[name], property);
+      const colour = parseRgbFunction(css);
+      assert.ok(colour, `${selector}: no colour in ${css}`);
+      return colour.rgb;
+    };
+    /** The background that the screen's title bar shows. */
+    const toolbarColour = async (page: Page, component: string): Promise<Rgb> => {
+      const css = await page
+        .locator(`${component} ion-toolbar`)
+        .filter({ visible: true })
+        .first()
+        .evaluate((toolbar) => {
+          const drawn = toolbar.shadowRoot?.querySelector('.toolbar-background');
+          return drawn ? getComputedStyle(drawn).backgroundColor : '';
+        });
+      const colour = parseRgbFunction(css);
+      assert.ok(colour, `${component}: no title bar colour in ${css}`);
+      return colour.rgb;
+    };
+    const TAB_ICON = 'ion-tab-button.tab-selected app-icon';
+    const enquete = SCREENS.find((row) => row.name === 'enquete');
+    const noticias = SCREENS.find((row) => row.name === 'noticias');
+
+    async function openApplied(page: Page, appUrl: string, mode: Mode): Promise<void> {
+      await page.goto(inMode(appUrl, mode));
+      await closeFullBanner(page);
+    }
+
+    for (const mode of MODES) {
+      test.describe(`${mode} mode`, () => {
+        test.describe('the light station in its own red', () => {
+          test.use({
+            stackOptions: { build: 'multiradio', data: coloured(2, { cor2: '#D62828' }) },
+          });
+
+          test('keeps that red on its selected tab, and the home screen reads', async ({
+            stack,
+            page,
+          }) => {
+            await openApplied(page, stack.appUrl, mode);
+            await page.locator('ion-app.light-theme').waitFor();
+            assert.deepEqual(await colourOf(page, TAB_ICON, 'color'), [214, 40, 40]);
+            // Red lies close to the other tabs' grey: a mark of its own under the selected tab.
+            const mark = await page.locator('ion-tab-button.tab-selected').evaluate((button) => {
+              const after = getComputedStyle(button, '::after');
+              return {
+                holder: getComputedStyle(button).position,
+                colour: after.backgroundColor,
+                size: [after.width, after.height],
+              };
+            });
+            assert.deepEqual(mark, {
+              holder: 'relative',
+              colour: 'rgb(214, 40, 40)',
+              size: ['18px', '3px'],
+            });
+            await assertAccessible(page, 'home');
+          });
+        });
+
+        test.describe('a dark station in named colours', () => {
+          test.use({ stackOptions: { data: coloured(1, { cor1: 'navy', cor2: 'gold' }) } });
+
+          test('uses navy for its toolbars and gold for its tab and poll', async ({
+            stack,
+            page,
+          }) => {
+            assert.ok(noticias && enquete);
+            await openApplied(page, stack.appUrl, mode);
+            await reach(page, noticias);
+            assert.deepEqual(await toolbarColour(page, 'app-noticias'), [0, 0, 128]);
+            assert.deepEqual(await colourOf(page, TAB_ICON, 'color'), [255, 215, 0]);
+            await backHome(page);
+            await reach(page, enquete);
+            await waitShown(page, enquete, 1);
+            assert.deepEqual(await colourOf(page, 'app-enquete .pergunta', 'color'), [255, 215, 0]);
+          });
+        });
+
+        test.describe('a dark station whose colours do not read', () => {
+          // White titles do not read on this yellow, nor navy texts on the dark screen.
+          test.use({
+            stackOptions: { data: coloured(1, { cor1: 'hsl(50, 90%, 60%)', cor2: 'navy' }) },
+          });
+
+          test('replaces them by shades of their hues that read, and axe stays clean', async ({
+            stack,
+            page,
+          }) => {
+            assert.ok(enquete);
+            await openApplied(page, stack.appUrl, mode);
+            await reach(page, enquete);
+            await waitShown(page, enquete, 1);
+            const shade = await toolbarColour(page, 'app-enquete');
+            const answer = await colourOf(page, 'app-enquete .resposta', 'color');
+            const seen = shade.join(', ');
+            assert.ok(contrastRatio(shade, [255, 255, 255]) >= 4.5, `toolbar ${seen}`);
+            // Still yellow, not the one the station wrote: red and green well above blue.
+            assert.notDeepEqual(shade, [245, 214, 61]);
+            assert.ok(shade[0] > shade[2] + 60 && shade[1] > shade[2] + 60, `toolbar ${seen}`);
+            // Still blue, lighter than navy.
+            assert.ok(answer[2] > answer[0] && answer[2] > 128, `answer ${answer.join(', ')}`);
+            await assertAccessible(page, 'poll');
+          });
+        });
+      });
+    }
+  });
 
   test.describe('unavailable screen', () => {
     test.use({ stackOptions: { backend: false } });

@@ -167,7 +167,7 @@ test.describe('menu, content pages and About', () => {
       () => (window as unknown as { openedLinks: string[] }).openedLinks.length === 1,
     );
     await sobre.getByRole('button', { name: 'http://www.brevantis.com.br' }).click();
-    assert.deepEqual(await openedLinks(page), ['tel:1140028922', 'https://www.brevantis.com.br']);
+    assert.deepEqual(await openedLinks(page), ['tel:1140028922', 'https://www.brevantis.com.br/']);
 
     await sobre.locator('ion-back-button').click();
     await page.waitForURL('**/tabs/menu');

@@ -6,8 +6,8 @@ import { test } from './support/fixtures';
 import { closeFullBanner } from './support/full-banner';
 import { openedLinks, watchSystemOpener } from './support/opener';
 import { SampleData } from './support/sample-data';
-import { Stack } from './support/stack';
-import { pullToRefresh } from './support/screens';
+import { backendOf, Stack } from './support/stack';
+import { pullToRefresh, waitSettled } from './support/screens';
 
 const sample: SampleData = JSON.parse(readFileSync('demo-backend/data/sample-data.json', 'utf8'));
 const newsTitles: string[] = sample.conteudo['1'].noticias.map(
@@ -299,5 +299,38 @@ test.describe('news screen', () => {
       assert.equal(new URL(page.url()).pathname, '/tabs/noticias');
       assert.deepEqual(apartFromPolicyRefusals(errors), []);
     });
+  });
+});
+
+test.describe('news screen with a backend that sends too much', () => {
+  test('keeps one page of cards from a reply of 10,000 items, and the tab bar answers', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    await openApp(page, stack);
+    backendOf(stack).faults.set({ mode: 'long', match: 'noticias', delayMs: 0 });
+    await openTab(page, 'Notícias');
+    await waitForCards(page, 10);
+    await waitSettled(page);
+    assert.equal(await news(page).locator('ion-card').count(), 10);
+    await openTab(page, 'Menu');
+    await page.locator('app-menu').filter({ visible: true }).waitFor({ timeout: 2000 });
+    assert.deepEqual(errors, []);
+  });
+});
+
+test.describe('news screen during a station switch', () => {
+  test.use({ stackOptions: { build: 'multiradio' } });
+
+  test('goes home when the new station has no news', async ({ stack, page, errors }) => {
+    await openApp(page, stack);
+    await openTab(page, 'Notícias');
+    await waitForCards(page, 10);
+    await page.locator('app-player .title').click();
+    await page.getByRole('list', { name: 'Estações' }).getByText('Demo Pop 98,1').click();
+    await page.locator('app-home').filter({ visible: true }).waitFor({ timeout: 5000 });
+    assert.equal(await page.getByLabel('Notícias', { exact: true }).count(), 0);
+    assert.deepEqual(errors, []);
   });
 });

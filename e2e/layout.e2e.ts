@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { Locator, Page } from '@playwright/test';
-import { contrastRatio, parseColor, Rgb } from '../src/app/utils/contrast';
+import { contrastRatio, parseRgbFunction, Rgb } from '../src/app/utils/contrast';
 import { inMode, MODES, PHONE_SIZES } from './support/browser';
 import { BuildName } from './support/builds';
 import { sharePhone, test } from './support/fixtures';
@@ -80,9 +80,9 @@ async function scrollToListEnd(page: Page, screen: Locator): Promise<void> {
 }
 
 const rgb = (css: string): Rgb => {
-  const colour = parseColor(css);
+  const colour = parseRgbFunction(css);
   assert.ok(colour, `no colour: ${css}`);
-  return colour;
+  return colour.rgb;
 };
 
 test.describe('layout on every phone, in both looks', () => {

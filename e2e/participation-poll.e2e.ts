@@ -10,8 +10,11 @@ const FAILED_POLL = '!Ops... Ocorreu algum erro ao enviar sua resposta.';
 const THANKS_SONG = 'Sua sugestão foi enviada!';
 const FAILED_SONG = 'Preencha os dados antes de enviar.';
 
-/** Ways the backend lets a send down, each matched to the send's path only. */
-const FAULTS = ['refuse', 'http500', 'code500'] as const;
+/**
+ * Ways the backend lets a send down, each matched to the send's path only; an empty body is
+ * no answer either.
+ */
+const FAULTS = ['refuse', 'http500', 'code500', 'empty'] as const;
 
 /** What the app posted to paths holding `path`, in order. */
 const posts = (stack: Stack, path: string) =>
@@ -292,6 +295,36 @@ test.describe('song request screen', () => {
     await button(page, 'Próximo').waitFor();
     assert.equal(await nome(page).inputValue(), '');
     await buttonState(page, 'Próximo', true);
+    assert.deepEqual(errors, []);
+  });
+});
+
+test.describe('song request during a station switch', () => {
+  test.use({ stackOptions: { build: 'multiradio' } });
+
+  test('goes home with nothing sent once the station takes no requests', async ({
+    stack,
+    page,
+    errors,
+  }) => {
+    const screen = page.locator('app-mande-sua-musica');
+    await openScreen(page, stack, '/tabs/mande-sua-musica');
+    await screen.getByLabel('Seu nome').fill('Ana Souza');
+    await screen.getByRole('main').getByRole('button', { name: 'Próximo' }).click();
+    await screen.getByLabel('Nome da música').fill('Garota de Ipanema');
+
+    // Demo Pop 98,1 takes no song requests.
+    await page.locator('app-player .title').click();
+    await page.getByRole('list', { name: 'Estações' }).getByText('Demo Pop 98,1').click();
+    await page.locator('app-home').filter({ visible: true }).waitFor({ timeout: 5000 });
+    await closeFullBanner(page);
+    await navigate(page, '/tabs/mande-sua-musica');
+    await page.waitForURL(/\/tabs\/home$/, { timeout: 5000 });
+    await page.locator('app-home.ion-page').filter({ visible: true }).waitFor({ timeout: 5000 });
+    // The menu stays within reach.
+    await page.getByLabel('Menu', { exact: true }).click();
+    await page.locator('app-menu').filter({ visible: true }).waitFor({ timeout: 5000 });
+    assert.deepEqual(posts(stack, 'mande-musicas'), []);
     assert.deepEqual(errors, []);
   });
 });

@@ -246,9 +246,15 @@ test.describe('promotion entry pasted and filled in by the browser', () => {
     await openEntryForm(page, 'Ingressos VIP para o Festival Demo FM');
     await fillIn(page, { ...maria, telefone: '', nascimento: '' });
 
-    // The example of the phone field's own pattern, with one separator more than it has room for.
+    // The example of the phone field's own pattern, with one separator more than it has room for,
+    // then the number with the country code that a contact card gives, which takes its place.
+    const telefone = form(page).getByLabel('Telefone');
     await page.evaluate(() => navigator.clipboard.writeText('(11) 9 8765-4321'));
-    await form(page).getByLabel('Telefone').focus();
+    await telefone.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    assert.equal(await telefone.inputValue(), '(11) 98765-4321');
+    await page.evaluate(() => navigator.clipboard.writeText('+55 11 98765-4321'));
+    await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.press('ControlOrMeta+V');
     // Autofill sets the value and reports one input event, without any key.
     await form(page)
@@ -296,7 +302,8 @@ test.describe('promotion entry when things go wrong', () => {
     await openEntryForm(page, 'Ingressos VIP para o Festival Demo FM');
     await fillIn(page, maria);
 
-    for (const mode of ['refuse', 'http500', 'code500', 'malformed'] as const) {
+    // An empty body, as a broken handler sends, is no answer: no thanks for it.
+    for (const mode of ['refuse', 'http500', 'code500', 'malformed', 'empty'] as const) {
       setFault(stack, mode);
       await send(page, FAILURE, 'danger');
       assert.deepEqual(await shownFields(page), mariaShown, mode);
@@ -318,6 +325,34 @@ test.describe('promotion entry when things go wrong', () => {
         promocao_id: 212,
       },
     ]);
+    assert.deepEqual(errors, []);
+  });
+});
+
+test.describe('promotions during a station switch', () => {
+  test.use({ stackOptions: { build: 'multiradio' } });
+
+  test("show the new station's promotions from its first page", async ({ stack, page, errors }) => {
+    await openPromotions(page, stack);
+    await cards(page).filter({ hasText: 'Ingressos VIP para o Festival Demo FM' }).waitFor();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/promocoes/index.json')) {
+        asked.push(`${url.searchParams.get('radio_id')}:${url.searchParams.get('page')}`);
+      }
+    });
+    await page.locator('app-player .title').click();
+    await page.getByRole('list', { name: 'Estações' }).getByText('Demo Pop 98,1').click();
+    const switched = Date.now();
+    await cards(page)
+      .filter({ hasText: 'Viagem Pop: fim de semana na praia' })
+      .waitFor({ timeout: 5000 });
+    assert.ok(Date.now() - switched < 5000);
+    await cards(page)
+      .filter({ hasText: 'Ingressos VIP para o Festival Demo FM' })
+      .waitFor({ state: 'detached', timeout: 1000 });
+    assert.deepEqual(asked, ['2:1']);
     assert.deepEqual(errors, []);
   });
 });

@@ -30,6 +30,7 @@ const FAULTS: Fault[] = [
   { mode: 'code500', delayMs: 0 },
   { mode: 'slow', delayMs: 1000 },
   { mode: 'wrongTypes', delayMs: 0 },
+  { mode: 'empty', delayMs: 0 },
   // Only the banners fail: every screen still shows the rest of its content.
   { mode: 'refuse', delayMs: 0, match: 'banners' },
 ];
@@ -118,6 +119,37 @@ test.describe('resilience to backend faults', () => {
           }
         });
       }
+    });
+  }
+});
+
+/** The list screens, each with the placeholder that it shows when it has nothing. */
+const EMPTY_LISTS: [screen: string, placeholder: string][] = [
+  ['noticias', 'Não há notícias'],
+  ['promocoes', 'Não há promoções'],
+  ['programacao', 'Não há programação'],
+  ['enquete', 'Não há enquete disponível no momento!'],
+];
+
+test.describe('a backend that never answers a list', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const [name, placeholder] of EMPTY_LISTS) {
+    test(`${name}: stops waiting within 20 s and shows its empty list`, async ({
+      stack,
+      page,
+      errors,
+    }) => {
+      const row = SCREENS.find((screen) => screen.name === name);
+      assert.ok(row);
+      await page.goto(stack.appUrl);
+      await closeFullBanner(page);
+      stack.backend?.faults.set({ mode: 'silent', delayMs: 0 });
+      await reach(page, row, { timeout: STEP_TIMEOUT });
+      const screen = screenOf(page, row);
+      await screen.getByText(placeholder, { exact: true }).waitFor({ timeout: 20000 });
+      await waitSettled(page, 1000);
+      assert.deepEqual(errors, []);
     });
   }
 });

@@ -94,7 +94,7 @@ test.describe('start-up while the backend is slow to answer', () => {
     const cases = [
       { radio: { id: 1, cor1: '#123456', cor2: '#abcdef', estilo: 'preto' }, thema: 'dark-theme' },
       {
-        radio: { id: 2, cor1: '#654321', cor2: '#fedcba', estilo: 'branco' },
+        radio: { id: 2, cor1: '#d4a373', cor2: '#fedcba', estilo: 'branco' },
         thema: 'light-theme',
       },
       {

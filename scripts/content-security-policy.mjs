@@ -1,20 +1,25 @@
 // The web view's Content-Security-Policy, a <meta> of index.html. Scripts come only from the app
 // itself; backend data, pictures and streams from the backend, any https: host (stations stream
-// from anywhere) and plain http: only where the build allows it: loopback and the client's
-// cleartext hosts.
+// from anywhere) and plain http: only where the build allows it: the client's cleartext hosts,
+// and loopback for the builds that run against the demo backend on this machine (development and
+// tests), never for a release, where a page on the phone could otherwise reach local services.
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** Loopback as a policy can name it; an IPv6 literal is no valid host source. */
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1'];
+const LOOPBACK_NAME = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 const POLICY_META = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*(")/;
 
 /**
- * The policy of a build whose backend is `urlBase` (the default build's when absent) and whose
- * streams may be plain http on `cleartextHosts`.
+ * The policy of a build whose backend is `urlBase` (the default build's, the demo backend on
+ * loopback, when absent) and whose streams may be plain http on `cleartextHosts`.
  */
 export function contentSecurityPolicy({ urlBase, cleartextHosts = [] } = {}) {
-  const plainHttp = [...LOOPBACK_HOSTS, ...cleartextHosts].map((host) => `http://${host}:*`);
+  const onLoopback = !urlBase || LOOPBACK_NAME.test(new URL(urlBase).hostname);
+  const plainHttp = [...(onLoopback ? LOOPBACK_HOSTS : []), ...cleartextHosts].map(
+    (host) => `http://${host}:*`,
+  );
   const backend = urlBase ? [new URL(urlBase).origin] : [];
   const remote = [...new Set(["'self'", ...backend, 'https:', ...plainHttp])].join(' ');
   return [

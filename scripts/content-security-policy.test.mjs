@@ -33,15 +33,25 @@ describe('Content-Security-Policy', () => {
       ["'self'", 'http://localhost:3999', 'https:', ...LOOPBACK],
     ],
     [
-      'a client build with a plain-http stream host',
+      'a test build on 127.0.0.1',
+      { urlBase: 'http://127.0.0.1:3999/api/' },
+      ["'self'", 'http://127.0.0.1:3999', 'https:', ...LOOPBACK],
+    ],
+    // A release reaches no service of the phone itself.
+    [
+      'a release',
+      { urlBase: 'https://painel.radio.com.br/api/' },
+      ["'self'", 'https://painel.radio.com.br', 'https:'],
+    ],
+    [
+      'a release with a plain-http stream host',
       { urlBase: 'https://painel.radio.com.br/api/', cleartextHosts: ['stream.radio.com.br'] },
-      [
-        "'self'",
-        'https://painel.radio.com.br',
-        'https:',
-        ...LOOPBACK,
-        'http://stream.radio.com.br:*',
-      ],
+      ["'self'", 'https://painel.radio.com.br', 'https:', 'http://stream.radio.com.br:*'],
+    ],
+    [
+      'a release whose backend host only starts like loopback',
+      { urlBase: 'https://localhost.radio.com.br/api/' },
+      ["'self'", 'https://localhost.radio.com.br', 'https:'],
     ],
   ]) {
     it(`lets ${build} reach its backend, pictures and streams, and run only its own scripts`, () => {

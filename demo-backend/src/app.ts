@@ -58,6 +58,11 @@ export function createApp(parts: AppParts) {
       req.socket.destroy();
       return;
     }
+    if (delivery.kind === 'hold') {
+      // No reply ever comes; the connection closes with the server or the client.
+      closing.addEventListener('abort', () => req.socket.destroy(), { once: true });
+      return;
+    }
     if (delivery.delayMs > 0) {
       try {
         await delay(delivery.delayMs, undefined, { signal: closing });

@@ -10,6 +10,9 @@ const FAULT_MODES = [
   'code500',
   'slow',
   'wrongTypes',
+  'empty',
+  'silent',
+  'long',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -22,7 +25,12 @@ export interface Fault {
 
 /** What goes on the wire for one API request once the fault switch has had its say. */
 export type Delivery =
-  { kind: 'drop' } | { kind: 'send'; status: number; body: string; delayMs: number };
+  | { kind: 'drop' }
+  | { kind: 'hold' }
+  | { kind: 'send'; status: number; body: string; delayMs: number };
+
+/** How many items a list reply holds under the `long` fault, whatever page was asked for. */
+export const LONG_LIST = 10_000;
 
 const DEFAULT_DELAY_MS = 3000;
 const NO_FAULT: Fault = { mode: 'none', delayMs: DEFAULT_DELAY_MS };
@@ -88,7 +96,26 @@ export function deliver(reply: ApiReply, fault: Fault): Delivery {
       return send(reply.status, normal, fault.delayMs);
     case 'wrongTypes':
       return send(reply.status, JSON.stringify(mistype(reply.envelope)));
+    case 'empty':
+      return send(200, '');
+    case 'silent':
+      return { kind: 'hold' };
+    case 'long':
+      return send(reply.status, JSON.stringify(lengthen(reply.envelope)));
   }
+}
+
+/** A list result grown to `LONG_LIST` items by repeating it, each copy with an id of its own. */
+function lengthen(envelope: Envelope): Envelope {
+  const items = envelope.result;
+  if (!Array.isArray(items) || items.length === 0) {
+    return envelope;
+  }
+  const result = Array.from({ length: LONG_LIST }, (_, index) => {
+    const item = items[index % items.length];
+    return isJsonObject(item) ? { ...item, id: index + 1 } : item;
+  });
+  return { ...envelope, result };
 }
 
 /**

@@ -72,6 +72,15 @@ describe('fault switch', () => {
         assert.equal(r.json.result.radios['1'].nome, 'Demo Pop 98,1');
       },
     ],
+    [{ mode: 'empty' }, NEWS, (r) => assert.deepEqual([r.status, r.json], [200, 'invalid JSON'])],
+    [
+      { mode: 'long' },
+      NEWS,
+      (r) => {
+        assert.equal(r.json.result.length, 10_000);
+        assert.equal(new Set(r.json.result.map((item: Loose) => item.id)).size, 10_000);
+      },
+    ],
     [{ mode: 'refuse', match: 'banners' }, NEWS, (r) => assert.equal(r.json.code, 200)],
     [{ mode: 'code500', match: 'noticias' }, NEWS, (r) => assert.equal(r.json.code, 500)],
   ];
@@ -82,6 +91,12 @@ describe('fault switch', () => {
       check(await call(path));
     });
   }
+
+  it('{"mode":"silent"} answers nothing', async () => {
+    await setFault({ mode: 'silent' });
+    const answer = fetch(backend().apiUrl + NEWS, { signal: AbortSignal.timeout(500) });
+    await assert.rejects(answer, { name: 'TimeoutError' });
+  });
 
   it('leaves media and /__demo/ alone, and reports and resets the switch', async () => {
     await setFault({ mode: 'refuse' });

@@ -15,7 +15,7 @@ import { SessionService } from './services/session.service';
 import { StationsService } from './services/stations.service';
 
 const dark: Radio = { id: 1, cor1: '#111111', cor2: '#222222', estilo: 'preto' };
-const light: Radio = { id: 2, cor1: '#333333', cor2: '#444444', estilo: 'branco' };
+const light: Radio = { id: 2, cor1: '#cccccc', cor2: '#444444', estilo: 'branco' };
 
 describe('AppComponent', () => {
   let events: EventsService;
@@ -125,7 +125,7 @@ describe('AppComponent', () => {
     announce(light);
     await vi.advanceTimersByTimeAsync(1000);
     expect(app.thema()).toBe('light-theme');
-    expect(root.style.getPropertyValue('--theme-color-1')).toBe('#333333');
+    expect(root.style.getPropertyValue('--theme-color-1')).toBe('#cccccc');
 
     await vi.advanceTimersByTimeAsync(500);
     expect(app.thema()).toBe('light-theme');

@@ -59,6 +59,22 @@ describe('InputMaskDirective', () => {
       null,
       [{ typed: '(11) 9 8765-4321', shown: '(11) 98765-4321', bound: '11987654321', pasted: true }],
     ],
+    // A leading country code goes, pasted with or without its plus; an area code 55 stays.
+    ...['+55 11 98765-4321', '5511987654321', '+55 (11) 98765-4321'].map(
+      (typed): [string, string | null, Step[]] => [
+        PHONE,
+        null,
+        [{ typed, shown: '(11) 98765-4321', bound: '11987654321', pasted: true }],
+      ],
+    ),
+    [
+      PHONE,
+      'celular',
+      [{ typed: '+55 11 4002-8922', shown: '(11) 4002-8922', bound: '1140028922', pasted: true }],
+    ],
+    [PHONE, null, [step('55998765432', '(55) 99876-5432', '55998765432')]],
+    [PHONE, null, [step('+54 11 98765-4321', '(54) 11987-6543', '54119876543')]],
+    [DATE, null, [step('5511987654321', '55/11/9876', '55119876')]],
     // Deleting the only digit leaves no bracket behind to be sent.
     [PHONE, null, [step('1', '(1', '1'), step('(', '', '')]],
     [PHONE, null, [step('abc', '', ''), step('1a2b3', '(12) 3', '123')]],

@@ -25,6 +25,17 @@ interface NameRule {
   patterns: [string, string];
 }
 
+const PHONE_RULE: NameRule = {
+  names: ['telefone_celular', 'celular', 'telefone'],
+  limit: 10,
+  patterns: ['(99) 9999-9999#', '(99) 99999-9999'],
+};
+
+/** Brazil's calling code, which a pasted or filled-in phone number may start with. */
+const COUNTRY_CODE = '55';
+/** Digits of a landline and of a mobile number with their area code. */
+const NATIONAL_LENGTHS = [10, 11];
+
 /** Each first pattern has one slot more than its document, so typing can cross the limit. */
 const NAME_RULES: NameRule[] = [
   {
@@ -33,11 +44,7 @@ const NAME_RULES: NameRule[] = [
     patterns: ['999.999.999-999', '99.999.999/9999-99'],
   },
   { names: ['rg_cpf'], limit: 9, patterns: ['99.999.999-##', '999.999.999-99'] },
-  {
-    names: ['telefone_celular', 'celular', 'telefone'],
-    limit: 10,
-    patterns: ['(99) 9999-9999#', '(99) 99999-9999'],
-  },
+  PHONE_RULE,
 ];
 
 function alphanumerics(text: string): string {
@@ -85,6 +92,20 @@ export function applyMask(text: string | null | undefined, pattern: string): str
     }
   }
   return result;
+}
+
+/**
+ * A phone number without the country code that leads it ("+55 11 98765-4321" gives
+ * "11 98765-4321"): once the digits after "55" make a whole national number, the "55" is the
+ * code, and the pattern gets the number's own digits. Other fields' texts stay as they are.
+ */
+export function withoutCountryCode(text: string, name: string, mask: string): string {
+  const phone = PHONE_RULE.names.includes(name) || PHONE_RULE.patterns.includes(mask);
+  const digits = text.replace(/\D/g, '');
+  const national = digits.slice(COUNTRY_CODE.length);
+  return phone && digits.startsWith(COUNTRY_CODE) && NATIONAL_LENGTHS.includes(national.length)
+    ? national
+    : text;
 }
 
 /** The pattern that the field name asks for at this many digits; `current` for other names. */
@@ -217,7 +238,8 @@ export class InputMaskDirective {
 
   /** Takes `text` as the working text, in the pattern that it calls for. */
   private reformat(text: string): void {
-    const accepted = this.accepted(text);
+    const name = this.field.getAttribute('name') ?? '';
+    const accepted = withoutCountryCode(this.accepted(text), name, this.mask());
     this.masks(accepted);
     this.value = this.format(accepted);
   }

@@ -28,14 +28,15 @@ describe('LinkService', () => {
 
   it.each([
     ['https://radio.example/promo?id=1#top', 'https://radio.example/promo?id=1#top'],
-    ['http://radio.example', 'http://radio.example'],
-    ['HTTPS://Radio.Example/Promo', 'HTTPS://Radio.Example/Promo'],
+    ['http://radio.example', 'http://radio.example/'],
+    ['HTTPS://Radio.Example/Promo', 'https://radio.example/Promo'],
     ['https://wa.me/5511999999999', 'https://wa.me/5511999999999'],
     ['tel:(11) 4002-8922', 'tel:(11) 4002-8922'],
-    ['TEL:1140028922', 'TEL:1140028922'],
+    ['TEL:1140028922', 'tel:1140028922'],
     ['mailto:contato@radio.example?subject=Oi', 'mailto:contato@radio.example?subject=Oi'],
     ['  https://radio.example/espacos  ', 'https://radio.example/espacos'],
     ['\n\thttps://radio.example/quebra\r\n', 'https://radio.example/quebra'],
+    ['https://www.exa\tmple.com/ra\ndio\u0007x', 'https://www.example.com/radio%07x'],
   ])('hands %j to the system as %j', async (link, handed) => {
     await expect(links.open(link)).resolves.toBe(true);
     expect(opener.opened).toEqual([handed]);

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { SystemOpenerAdapter } from '../native/system-opener.adapter';
-import { isSystemLink } from '../utils/links';
+import { systemAddress } from '../utils/links';
 import { log } from '../utils/log';
 
 /** Opens backend links with the system, refusing every scheme but web, telephone and mail. */
@@ -10,12 +10,13 @@ export class LinkService {
 
   /** True when the link went to the system; a refused link is only logged. */
   async open(link: unknown): Promise<boolean> {
-    if (!isSystemLink(link)) {
+    const address = systemAddress(link);
+    if (address === undefined) {
       log.error('link refused', typeof link === 'string' ? link.slice(0, 80) : typeof link);
       return false;
     }
     try {
-      await this.opener.open(link.trim());
+      await this.opener.open(address);
       return true;
     } catch (error) {
       log.error('link open', error);

@@ -39,7 +39,7 @@ describe('PagedList', () => {
 
   beforeEach(() => {
     backend = new Backend();
-    list = new PagedList<Item>('itens', backend.request, () => 1);
+    list = new PagedList<Item>('itens', backend.request, () => 1, 10);
   });
 
   const ids = () => list.items().map((item) => item.id);
@@ -66,6 +66,19 @@ describe('PagedList', () => {
     expect(backend.asked).toEqual([1, 2, 3]);
     expect(ids()).toEqual([1, 2, 3]);
     expect(list.page).toBe(4);
+  });
+
+  it.each([
+    [10, 10],
+    [11, 10],
+    [10_000, 10],
+  ])('keeps the first ten of a reply of %s items, the page it asked for', async (length, kept) => {
+    const items = Array.from({ length }, (_, index) => index + 1);
+    await loadPage(ok(...items));
+    expect(ids()).toEqual(items.slice(0, kept));
+    await loadPage(ok(...items.slice(10)));
+    expect(ids()).toEqual(items.slice(0, 2 * kept));
+    expect(backend.asked).toEqual([1, 2]);
   });
 
   it('keeps an item once, where its first copy came, also when its id comes back as text', async () => {
@@ -137,6 +150,7 @@ describe('PagedList', () => {
       'itens',
       () => null,
       () => 1,
+      10,
     );
     const refresher = control();
     await list.refresh(refresher);
@@ -204,6 +218,7 @@ describe('PagedList of a station', () => {
         return reply;
       },
       () => owner,
+      10,
     );
   });
 

@@ -14,7 +14,9 @@ export type PageRequest = (page: number) => Promise<unknown> | null;
 /**
  * A backend list fetched a page at a time, each page appended at the bottom and each item kept
  * once by its `id`. Pull-to-refresh starts over from page 1, and so does the next load once the
- * list belongs to another owner (the active station) than the one it was loaded for.
+ * list belongs to another owner (the active station) than the one it was loaded for. A reply
+ * longer than the page is cut to it: a backend that ignores the page size cannot make the
+ * screen draw thousands of cards.
  */
 export class PagedList<T extends { id?: unknown }> {
   readonly items = signal<T[]>([]);
@@ -32,6 +34,8 @@ export class PagedList<T extends { id?: unknown }> {
     private readonly request: PageRequest,
     /** The owner's identity, such as the active station's `id`; nothing when there is none. */
     private readonly owner: () => unknown,
+    /** The most items that one page holds, as the request asks for. */
+    private readonly pageSize: number,
   ) {}
 
   async load(control?: LoadingControl): Promise<void> {
@@ -47,6 +51,13 @@ export class PagedList<T extends { id?: unknown }> {
     }
     control?.complete();
     this.loading.set(false);
+  }
+
+  /** Page 1 of the current owner once it is another than the list's; nothing otherwise. */
+  async followOwner(): Promise<void> {
+    if (ownerKey(this.owner()) !== this.loadedFor) {
+      await this.load();
+    }
   }
 
   refresh(control?: LoadingControl): Promise<void> {
@@ -78,7 +89,7 @@ export class PagedList<T extends { id?: unknown }> {
     if (!Array.isArray(result)) {
       return;
     }
-    const received = result.filter(isRecord) as T[];
+    const received = result.slice(0, this.pageSize).filter(isRecord) as T[];
     this.items.update((items) => withoutRepeats([...items, ...received]));
     // Two requests for the same page advance the counter once, so no page is skipped.
     this.page = Math.max(this.page, page + 1);

@@ -21,7 +21,12 @@ const REPLIES: Record<string, [number, string]> = {
   '/api/falha.json': [500, '{"code":200,"result":[]}'],
   '/api/html.json': [200, '<html>nada</html>'],
   '/api/codigo-texto.json': [200, '{"code":"200","result":{"a":1}}'],
+  '/api/vazio.json': [200, ''],
+  '/api/sem-conteudo.json': [204, ''],
+  '/api/brancos.json': [200, ' \n'],
 };
+/** Paths that get no reply at all, as a backend that hangs. */
+const SILENT = '/api/nunca.json';
 
 describe('RequestService over a socket', () => {
   let server: Server;
@@ -44,6 +49,9 @@ describe('RequestService over a socket', () => {
       req.on('end', () => {
         received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
         const path = new URL(req.url ?? '/', 'http://x').pathname;
+        if (path === SILENT) {
+          return;
+        }
         const [status, reply] = REPLIES[path] ?? [200, '{"code":200}'];
         res.writeHead(status, { ...cors, 'Content-Type': 'application/json' }).end(reply);
       });
@@ -52,7 +60,10 @@ describe('RequestService over a socket', () => {
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
   });
 
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => {
+    server.closeAllConnections();
+    return new Promise<void>((resolve) => server.close(() => resolve()));
+  });
 
   beforeEach(() => {
     received = [];
@@ -93,6 +104,9 @@ describe('RequestService over a socket', () => {
     ['an HTTP 500 whose body holds an ok envelope', 'falha.json'],
     ['a body that is not JSON', 'html.json'],
     ['no reply at all', 'nada.json'],
+    ['an empty body', 'vazio.json'],
+    ['an empty body with HTTP 204', 'sem-conteudo.json'],
+    ['a body of blanks', 'brancos.json'],
   ])('fails on %s', async (_case, path) => {
     const url = path === 'nada.json' ? 'http://127.0.0.1:1/api/nada.json' : `${base}${path}`;
     await expect(request.get(url)).rejects.toBeTruthy();
@@ -117,5 +131,39 @@ describe('RequestService over a socket', () => {
   ])('addresses %s under urlBase', async (_name, call, address) => {
     await call();
     expect(received[0].url).toBe(address);
+  });
+
+  describe('time limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['a GET', () => request.get(`${base}nunca.json`)],
+      ['a POST', () => request.post(`${base}nunca.json`, { nome: 'Ana' })],
+    ])('fails %s that gets no reply at the limit, as a lost network does', async (_case, call) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let outcome: unknown = 'pending';
+      call().catch((error) => (outcome = error));
+      // Turns of the real event loop: the fake clock stands still meanwhile.
+      const turns = async (count: number) => {
+        for (let turn = 0; turn < count; turn++) {
+          await new Promise((next) => setImmediate(next));
+        }
+      };
+      while (received.length === 0) {
+        await turns(1);
+      }
+      await vi.advanceTimersByTimeAsync(14_999);
+      await turns(20);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await turns(20);
+      expect(outcome).toBeInstanceOf(TypeError);
+    });
+
+    it('leaves an answered request alone', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await expect(request.get(`${base}ok.json`)).resolves.toEqual({ code: 200, result: [1] });
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

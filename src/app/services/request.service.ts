@@ -1,6 +1,10 @@
 import { Injectable } from '@angular/core';
 import { Parametros } from '../models/envelope.model';
+import { after } from '../utils/delay';
 import { log } from '../utils/log';
+
+/** The longest a backend exchange may take, reply body included. */
+export const REQUEST_TIME_LIMIT = 15_000;
 
 const JSON_HEADERS = {
   'Content-Type': 'application/json',
@@ -8,9 +12,10 @@ const JSON_HEADERS = {
 };
 
 /**
- * GET and POST to the backend. A result fails when no reply arrives, the HTTP status is not
- * 2xx or the body is not JSON; whatever the envelope says is left to the caller. The browser's
- * own `fetch` serves, so that no HTTP library weighs on the start-up.
+ * GET and POST to the backend. A result fails when no reply arrives within the time limit, the
+ * HTTP status is not 2xx or the body is not JSON (an empty one included); whatever the envelope
+ * says is left to the caller. The browser's own `fetch` serves, so that no HTTP library weighs
+ * on the start-up.
  */
 @Injectable({ providedIn: 'root' })
 export class RequestService {
@@ -30,13 +35,21 @@ export class RequestService {
 }
 
 async function send<T>(url: string, init: RequestInit): Promise<T> {
-  const response = await fetch(url, { ...init, headers: JSON_HEADERS });
-  if (!response.ok) {
-    throw new Error(`HTTP ${response.status} from ${url}`);
+  const exchange = new AbortController();
+  // A reply that never comes fails as a lost network does, so every caller's failure path runs.
+  const cancelLimit = after(REQUEST_TIME_LIMIT, () =>
+    exchange.abort(new TypeError(`no reply from ${url} in ${REQUEST_TIME_LIMIT} ms`)),
+  );
+  try {
+    const response = await fetch(url, { ...init, headers: JSON_HEADERS, signal: exchange.signal });
+    if (!response.ok) {
+      throw new Error(`HTTP ${response.status} from ${url}`);
+    }
+    // An empty body is not JSON: a send that the backend may never have taken is no success.
+    return JSON.parse(await response.text()) as T;
+  } finally {
+    cancelLimit();
   }
-  const text = await response.text();
-  // An empty body reads as nothing, which the emptiness rule then turns away.
-  return (text === '' ? null : JSON.parse(text)) as T;
 }
 
 function withQuery(url: string, parametros: Parametros): string {

@@ -1,26 +1,29 @@
-import { cssUrl, isSystemLink } from './links';
+import { cssUrl, systemAddress } from './links';
 
 describe('links', () => {
   it.each([
-    ['https://radio.example/promo', true],
-    ['http://radio.example', true],
-    ['  https://radio.example  ', true],
-    ['tel:+5511999999999', true],
-    ['mailto:contato@radio.example', true],
-    ['javascript:alert(1)', false],
-    ['JavaScript:alert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['file:///etc/passwd', false],
-    ['intent://x', false],
-    ['/relativo', false],
-    ['#top', false],
-    ['tabs/menu', false],
-    ['//evil.example', false],
-    ['', false],
-    [null, false],
-    [42, false],
-  ])('hands %j to the system: %s', (link, allowed) => {
-    expect(isSystemLink(link)).toBe(allowed);
+    ['https://radio.example/promo', 'https://radio.example/promo'],
+    ['http://radio.example', 'http://radio.example/'],
+    ['  https://radio.example  ', 'https://radio.example/'],
+    // The parser drops tabs and line breaks and escapes control characters; the raw text
+    // would reach the system with them.
+    ['https://www.exa\tmple.com/ra\ndio\u0007x', 'https://www.example.com/radio%07x'],
+    ['tel:+5511999999999', 'tel:+5511999999999'],
+    ['mailto:contato@radio.example', 'mailto:contato@radio.example'],
+    ['javascript:alert(1)', undefined],
+    ['JavaScript:alert(1)', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['file:///etc/passwd', undefined],
+    ['intent://x', undefined],
+    ['/relativo', undefined],
+    ['#top', undefined],
+    ['tabs/menu', undefined],
+    ['//evil.example', undefined],
+    ['', undefined],
+    [null, undefined],
+    [42, undefined],
+  ])('hands %j to the system as %j', (link, address) => {
+    expect(systemAddress(link)).toBe(address);
   });
 
   it.each([

@@ -1,14 +1,20 @@
 const SYSTEM_SCHEMES = new Set(['http:', 'https:', 'tel:', 'mailto:']);
 
-/** Whether a backend address may be handed to the system: web, telephone and mail only. */
-export function isSystemLink(link: unknown): link is string {
+/**
+ * The address to hand to the system for a backend link, as the address parser reads it (the
+ * `href`, without the blanks and control characters that the parser drops), for web, telephone
+ * and mail only; undefined for anything else. The raw text never goes on: what was checked is
+ * what is opened.
+ */
+export function systemAddress(link: unknown): string | undefined {
   if (typeof link !== 'string') {
-    return false;
+    return undefined;
   }
   try {
-    return SYSTEM_SCHEMES.has(new URL(link.trim()).protocol);
+    const address = new URL(link);
+    return SYSTEM_SCHEMES.has(address.protocol) ? address.href : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 

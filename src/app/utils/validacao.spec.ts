@@ -150,6 +150,8 @@ describe('Validacao', () => {
   describe('documents', () => {
     it.each([
       ['52998224725', true],
+      // The first sum leaves a remainder of 1 on division by 11: its check digit is 0.
+      ['12345678909', true],
       ['11111111111', true],
       ['52998224724', false],
       ['52998224715', false],

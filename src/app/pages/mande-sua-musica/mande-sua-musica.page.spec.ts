@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { MandeSuaMusicaApiService } from '../../api/mande-sua-musica-api.service';
 import { Radio } from '../../models/radio.model';
+import { Router } from '@angular/router';
+import { FakeRouter } from '../../components/player/player.fakes';
+import { EventsService } from '../../services/events.service';
 import { InfoService } from '../../services/info.service';
 import { RadioService } from '../../services/radio.service';
 import { MandeSuaMusicaPage } from './mande-sua-musica.page';
@@ -19,14 +22,27 @@ describe('MandeSuaMusicaPage', () => {
   let adds: Pending[];
   let toasts: [string, unknown][];
   let page: MandeSuaMusicaPage;
+  /** The stations that take song requests. */
+  let takesRequests: Set<unknown>;
+  let router: FakeRouter;
 
   beforeEach(() => {
     station = { id: 7, nome: 'Rádio Sete' };
     adds = [];
     toasts = [];
+    takesRequests = new Set([7, 8]);
+    router = new FakeRouter();
     TestBed.configureTestingModule({
       providers: [
-        { provide: RadioService, useValue: { get: () => station } },
+        {
+          provide: RadioService,
+          useValue: {
+            get: () => station,
+            hasPermission: (name: string) =>
+              name === 'mande-musicas' && takesRequests.has(station?.id),
+          },
+        },
+        { provide: Router, useValue: router },
         {
           provide: MandeSuaMusicaApiService,
           useValue: {
@@ -112,5 +128,41 @@ describe('MandeSuaMusicaPage', () => {
     fill('Bia', 'Aquarela');
     page.ionViewDidLeave();
     expect(page.dados.nome()).toBe('Bia');
+  });
+
+  describe('after a station switch', () => {
+    it('sends the request to the new station where it takes requests, with the fields kept', async () => {
+      page.ionViewWillEnter();
+      fill('Ana', 'Garota de Ipanema');
+      station = { id: 8 };
+      TestBed.inject(EventsService).publish('radio.ativa', station);
+      void page.enviar();
+      expect(adds.map(({ registro }) => registro)).toEqual([
+        { nome: 'Ana', musica: 'Garota de Ipanema', radio_id: 8 },
+      ]);
+      expect(router.urls).toEqual([]);
+    });
+
+    it.each([
+      ['announced while shown', true],
+      ['not announced yet when sending', false],
+    ])(
+      'goes home from a station that takes none, %s, and drops the request',
+      async (_case, announced) => {
+        page.ionViewWillEnter();
+        fill('Ana', 'Garota de Ipanema');
+        station = { id: 9 };
+        if (announced) {
+          TestBed.inject(EventsService).publish('radio.ativa', station);
+        } else {
+          await page.enviar();
+        }
+        expect(adds).toEqual([]);
+        expect(router.urls).toEqual(['/tabs/home']);
+        page.ionViewWillLeave();
+        page.ionViewDidLeave();
+        expect([page.dados.nome(), page.dados.musica(), page.passo()]).toEqual(['', '', 'nome']);
+      },
+    );
   });
 });

@@ -14,6 +14,7 @@ import { MandeSuaMusicaApiService } from '../../api/mande-sua-musica-api.service
 import { SpinnerLabelDirective } from '../../directives/spinner-label.directive';
 import { EnvioService } from '../../services/envio.service';
 import { RadioService } from '../../services/radio.service';
+import { StationScreen } from '../../services/station-screen';
 
 const MENSAGENS = {
   sucesso: 'Sua sugestão foi enviada!',
@@ -54,6 +55,19 @@ export class MandeSuaMusicaPage {
   private readonly mandeSuaMusicaApi = inject(MandeSuaMusicaApiService);
   private readonly radioService = inject(RadioService);
   private readonly envio = inject(EnvioService);
+  /**
+   * The request goes to the active station: after a switch to one that takes requests too, the
+   * form follows it; one that takes none sends the listener home and the request is dropped.
+   */
+  private readonly screen = new StationScreen('mande-musicas', { sentHome: () => this.voltar() });
+
+  ionViewWillEnter(): void {
+    this.screen.enter();
+  }
+
+  ionViewWillLeave(): void {
+    this.screen.leave();
+  }
 
   ionViewDidLeave(): void {
     if (this.descartar) {
@@ -78,6 +92,10 @@ export class MandeSuaMusicaPage {
   }
 
   async enviar(): Promise<void> {
+    // A switch that is not announced yet may have left a station that takes no requests.
+    if (this.screen.leavesForHome()) {
+      return;
+    }
     const body = {
       nome: this.dados.nome(),
       musica: this.dados.musica(),

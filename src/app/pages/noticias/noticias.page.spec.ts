@@ -4,6 +4,9 @@ import { NoticiasApiService } from '../../api/noticias-api.service';
 import { Noticia } from '../../models/noticia.model';
 import { Parametros } from '../../models/envelope.model';
 import { Radio } from '../../models/radio.model';
+import { Router } from '@angular/router';
+import { FakeRouter } from '../../components/player/player.fakes';
+import { EventsService } from '../../services/events.service';
 import { LinkService } from '../../services/link.service';
 import { RadioService } from '../../services/radio.service';
 import { NoticiasPage } from './noticias.page';
@@ -28,14 +31,25 @@ describe('NoticiasPage', () => {
   let station: Radio | null;
   let requests: Pending[];
   let opened: unknown[];
+  let offered: boolean;
+  let router: FakeRouter;
 
   beforeEach(() => {
     station = { id: 7, cliente_id: 3 };
     requests = [];
     opened = [];
+    offered = true;
+    router = new FakeRouter();
     TestBed.configureTestingModule({
       providers: [
-        { provide: RadioService, useValue: { get: () => station } },
+        {
+          provide: RadioService,
+          useValue: {
+            get: () => station,
+            hasPermission: (name: string) => offered && name === 'noticias',
+          },
+        },
+        { provide: Router, useValue: router },
         {
           provide: NoticiasApiService,
           useValue: {
@@ -169,6 +183,26 @@ describe('NoticiasPage', () => {
     await fetch(page, ok([noticia(80)]));
     expect(requests[1].parametros).toEqual({ limit: 10, page: 1, radio_id: 8, cliente_id: 3 });
     expect(ids(page)).toEqual([80]);
+  });
+
+  it('follows a switch while shown: page 1 of the new station, or home where it has no news', async () => {
+    const page = create();
+    page.ionViewWillEnter();
+    await answer(Promise.resolve(), ok([noticia(1), noticia(2)]));
+    station = { id: 8, cliente_id: 3 };
+    TestBed.inject(EventsService).publish('radio.ativa', station);
+    await answer(Promise.resolve(), ok([noticia(80)]));
+    await new Promise((settled) => setTimeout(settled));
+    expect(requests[1].parametros).toEqual({ limit: 10, page: 1, radio_id: 8, cliente_id: 3 });
+    expect(ids(page)).toEqual([80]);
+
+    // The same station announced again asks for nothing.
+    TestBed.inject(EventsService).publish('radio.ativa', station);
+    offered = false;
+    station = { id: 9, cliente_id: 3 };
+    TestBed.inject(EventsService).publish('radio.ativa', station);
+    expect(requests).toHaveLength(2);
+    expect(router.urls).toEqual(['/tabs/home']);
   });
 
   describe('pull-to-refresh and load-more', () => {

@@ -23,6 +23,7 @@ import { DataHoraPipe } from '../../pipes/data-hora.pipe';
 import { ShownTextPipe } from '../../pipes/shown-text.pipe';
 import { LinkService } from '../../services/link.service';
 import { RadioService } from '../../services/radio.service';
+import { StationScreen } from '../../services/station-screen';
 import { tappedLink } from '../../utils/links';
 import { LoadingControl, PagedList } from '../../services/paged-list';
 import { Validacao } from '../../utils/validacao';
@@ -68,6 +69,7 @@ export class NoticiasPage {
     'noticias',
     (page) => this.request(page),
     () => this.radioService.get()?.id,
+    LIMIT,
   );
   readonly lista = this.noticias.items;
   readonly loading = this.noticias.loading;
@@ -83,6 +85,10 @@ export class NoticiasPage {
 
   private readonly noticiasApi = inject(NoticiasApiService);
   private readonly radioService = inject(RadioService);
+  /** A switch while shown lists the new station's items from page 1. */
+  private readonly screen = new StationScreen('noticias', {
+    switched: () => void this.noticias.followOwner(),
+  });
   private readonly links = inject(LinkService);
 
   /** The page to ask for next. */
@@ -91,7 +97,13 @@ export class NoticiasPage {
   }
 
   ionViewWillEnter(): void {
-    void this.find();
+    if (this.screen.enter()) {
+      void this.find();
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.screen.leave();
   }
 
   find(control?: LoadingControl): Promise<void> {

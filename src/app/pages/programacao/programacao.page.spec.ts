@@ -210,11 +210,16 @@ describe('ProgramacaoPage', () => {
     expect(requests.map(({ radioId }) => radioId)).toEqual([7, 8]);
     expect(page.lista()).toEqual([]);
 
-    // Back to the first station before the second one's week arrives.
+    // The same station announced again asks nothing more.
+    TestBed.inject(EventsService).publish('radio.ativa', station);
+    expect(requests).toHaveLength(2);
+
+    // Back to the first station before the second one's week arrives, which comes last.
     station = { id: 7, cliente_id: 3 };
     TestBed.inject(EventsService).publish('radio.ativa', station);
-    requests[1].resolve(ok({ dia: semanaLista.map(() => [programa(80)]) }));
     requests[2].resolve(ok({ dia: semanaLista }));
+    await new Promise((settled) => setTimeout(settled));
+    requests[1].resolve(ok({ dia: semanaLista.map(() => [programa(80)]) }));
     await new Promise((settled) => setTimeout(settled));
     expect(titulos(page)).toEqual(['Programa 1']);
     expect(page.loading()).toBe(false);

@@ -5,6 +5,7 @@ import { Parametros } from '../../models/envelope.model';
 import { Promocao } from '../../models/promocao.model';
 import { Radio } from '../../models/radio.model';
 import { CacheService } from '../../services/cache.service';
+import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
 import { FakeRouter } from '../../components/player/player.fakes';
 import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
@@ -30,7 +31,10 @@ describe('PromocoesPage', () => {
     router = new FakeRouter();
     TestBed.configureTestingModule({
       providers: [
-        { provide: RadioService, useValue: { get: () => station } },
+        {
+          provide: RadioService,
+          useValue: { get: () => station, hasPermission: (name: string) => name === 'promocoes' },
+        },
         {
           provide: PromocoesApiService,
           useValue: {
@@ -139,6 +143,24 @@ describe('PromocoesPage', () => {
       await load(page, { code: 200, result: [promocao(80)] });
       expect(requests[1].parametros).toEqual({ limit: 10, page: 1, radio_id: 8 });
       expect(ids(page)).toEqual([80]);
+    });
+
+    it('lists page 1 of a station switched to while shown, and nothing new once left', async () => {
+      const page = create();
+      page.ionViewWillEnter();
+      requests[0].resolve({ code: 200, result: [promocao(1)] });
+      await new Promise((resolve) => setTimeout(resolve));
+      station = { id: 8 };
+      TestBed.inject(EventsService).publish('radio.ativa', station);
+      requests[1].resolve({ code: 200, result: [promocao(80)] });
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(requests[1].parametros).toEqual({ limit: 10, page: 1, radio_id: 8 });
+      expect(ids(page)).toEqual([80]);
+
+      page.ionViewWillLeave();
+      station = { id: 9 };
+      TestBed.inject(EventsService).publish('radio.ativa', station);
+      expect(requests).toHaveLength(2);
     });
 
     it('asks for the next page each time it is about to be shown', async () => {

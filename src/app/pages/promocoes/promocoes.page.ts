@@ -21,6 +21,7 @@ import { Promocao } from '../../models/promocao.model';
 import { DataHoraPipe } from '../../pipes/data-hora.pipe';
 import { CacheService } from '../../services/cache.service';
 import { RadioService } from '../../services/radio.service';
+import { StationScreen } from '../../services/station-screen';
 import { cssUrl } from '../../utils/links';
 import { log } from '../../utils/log';
 import { LoadingControl, PagedList } from '../../services/paged-list';
@@ -65,6 +66,7 @@ export class PromocoesPage {
     'promocoes',
     (page) => this.request(page),
     () => this.radioService.get()?.id,
+    PAGE_SIZE,
   );
   readonly lista = this.promocoes.items;
   readonly loading = this.promocoes.loading;
@@ -80,6 +82,10 @@ export class PromocoesPage {
 
   private readonly promocoesApi = inject(PromocoesApiService);
   private readonly radioService = inject(RadioService);
+  /** A switch while shown lists the new station's items from page 1. */
+  private readonly screen = new StationScreen('promocoes', {
+    switched: () => void this.promocoes.followOwner(),
+  });
   private readonly cache = inject(CacheService);
   private readonly router = inject(Router);
 
@@ -89,7 +95,13 @@ export class PromocoesPage {
   }
 
   ionViewWillEnter(): void {
-    void this.find();
+    if (this.screen.enter()) {
+      void this.find();
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.screen.leave();
   }
 
   find(control?: LoadingControl): Promise<void> {
