@@ -23,8 +23,8 @@ describe('StationThemeService', () => {
     ],
     [
       'a light station',
-      { cor1: '#333333', cor2: '#444444', estilo: 'branco' },
-      '#333333',
+      { cor1: '#cccccc', cor2: '#444444', estilo: 'branco' },
+      '#cccccc',
       '#444444',
       'light-theme',
     ],
