@@ -10,6 +10,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   checkClientFileSettings,
+  COLOUR,
   HOST,
   SettingsError,
   settingsEnvironment,
@@ -17,8 +18,8 @@ import {
 import { makeStorePictures, PictureError, readPng } from './store-pictures.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const APP_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
-const COLOUR = /^#[0-9a-fA-F]{6}$/;
+/** What both stores take: Android also allows "_", iOS "-", neither a segment led by a digit. */
+const APP_ID = /^[a-zA-Z][a-zA-Z0-9]*(\.[a-zA-Z][a-zA-Z0-9]*)+$/;
 /** Up to three whole numbers, as both stores take a version: "2.3.4". */
 const VERSION = /^\d{1,9}(\.\d{1,9}){0,2}$/;
 /** Google Play's largest version code. */
@@ -61,7 +62,9 @@ export async function readClientFile(file) {
   const { appId, appName, version, build, backgroundColor, backgroundColorDark } = client;
   const { cleartextHosts = [] } = client;
   if (typeof appId !== 'string' || !APP_ID.test(appId)) {
-    fail(`"appId" must be a reverse domain name such as "br.com.radio.app", not ${show(appId)}.`);
+    fail(
+      `"appId" must be a reverse domain name such as "br.com.radio.app": two or more parts of letters and digits, separated by dots, each starting with a letter (what both stores accept), not ${show(appId)}.`,
+    );
   }
   if (typeof appName !== 'string' || !appName.trim() || hasControlCharacters(appName)) {
     fail(`"appName" must be the app's name as the phone shows it, not ${show(appName)}.`);
@@ -256,6 +259,21 @@ function androidString(text) {
 
 const require = createRequire(import.meta.url);
 
+/**
+ * What the web build takes of the client: its settings and plain-http hosts, the version shown
+ * in the app (the store version and the build number, "2.3.10.41"), and the installable web app's
+ * name, colour and icon.
+ */
+export function buildEnvironment(client) {
+  return {
+    ...settingsEnvironment(client.settings, client.cleartextHosts),
+    VERSAO: `${client.version}.${client.build}`,
+    APP_NAME: client.appName,
+    BACKGROUND_COLOR: client.backgroundColor,
+    APP_ICON: client.icon,
+  };
+}
+
 /** The production web build with the client's settings; `args` go on to the Angular CLI. */
 export function buildWeb(environment, args = []) {
   const build = spawnSync(process.execPath, [join(REPO, 'scripts/build.mjs'), ...args], {
@@ -288,7 +306,7 @@ export async function makeClient(
 ) {
   const client = await readClientFile(file);
   const files = nativeFiles(client, root);
-  build(settingsEnvironment(client.settings, client.cleartextHosts));
+  build(buildEnvironment(client));
   for (const [path, content] of files) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), content);

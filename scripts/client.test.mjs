@@ -85,6 +85,10 @@ describe('client build', () => {
           TELEFONE_SUPORTE: '(11) 4002-8922',
           SITE_EMPRESA: 'www.brevantis.com.br',
           CLEARTEXT_HOSTS: 'localhost',
+          VERSAO: '4.44.1785',
+          APP_NAME: 'Rádio Demo',
+          BACKGROUND_COLOR: '#242A38',
+          APP_ICON: resolve('clients/demo/icon.png'),
         },
       ],
       ['pictures', resolve('clients/demo/icon.png'), root],
@@ -157,6 +161,14 @@ describe('client build', () => {
       () => clientFile('no-app-id', { appId: undefined }),
       /"appId" must be .*not missing/,
     ],
+    // iOS refuses "_", Android "-" and a part led by a digit.
+    ...['br.com.radio_98', '1radio.app', 'br.com.radio-fm', 'br.com.98fm', 'radio'].map((appId) => [
+      `the app id ${appId}`,
+      () => clientFile(`app-id-${appId}`, { appId }),
+      new RegExp(
+        `"appId" must be .*each starting with a letter .*not "${appId.replace(/\./g, '\\.')}"`,
+      ),
+    ]),
     [
       'a plain-http backend address',
       () =>
@@ -347,11 +359,32 @@ describe('client build', () => {
     assert.match(run.stderr, /^Client build stopped: Client file not found: /);
   });
 
-  it('puts the settings of the client file into the built app', async () => {
+  it("builds a second client's web app with nothing of the first", async () => {
     const root = copyProject('real');
     const output = join(scratch, 'www');
-    const file = clientFile('real', {
+    const realBuild = {
+      root,
+      build: (environment) => buildWeb(environment, ['--output-path', output]),
+      pictures: () => undefined,
+      sync: () => undefined,
+    };
+    const redIcon = join(scratch, 'red-icon.png');
+    await sharp({ create: { width: 1024, height: 1024, channels: 3, background: '#ff0000' } })
+      .png()
+      .toFile(redIcon);
+    const first = clientFile('first-web', {
+      appName: 'Primeira FM',
+      version: '7.7',
+      build: 4242,
+      backgroundColor: '#123456',
+      icon: redIcon,
+    });
+    const second = clientFile('second-web', {
       appId: 'br.com.exemplo.fm',
+      appName: "Rádio d'Ouro & <Cia>",
+      version: '2.3.10',
+      build: 41,
+      backgroundColor: '#654321',
       cleartextHosts: ['stream.exemplo.com.br'],
       settings: {
         ...settings,
@@ -359,12 +392,8 @@ describe('client build', () => {
         telefoneSuporte: '(21) 3555-0199',
       },
     });
-    await makeClient(file, {
-      root,
-      build: (environment) => buildWeb(environment, ['--output-path', output]),
-      pictures: () => undefined,
-      sync: () => undefined,
-    });
+    await makeClient(first, realBuild);
+    await makeClient(second, realBuild);
 
     const built = readdirSync(output, { recursive: true })
       .filter((name) => name.endsWith('.js'))
@@ -372,7 +401,10 @@ describe('client build', () => {
       .join('\n');
     assert.ok(built.includes('https://painel.exemplo.com.br/api/'));
     assert.ok(built.includes('(21) 3555-0199'));
-    const index = readFileSync(join(output, 'browser', 'index.html'), 'utf8');
+    assert.match(built, /[`"']2\.3\.10\.41[`"']/);
+    assert.ok(!built.includes('7.7.4242'));
+    const browser = join(output, 'browser');
+    const index = readFileSync(join(browser, 'index.html'), 'utf8');
     assert.ok(
       index.includes(
         contentSecurityPolicy({
@@ -381,6 +413,18 @@ describe('client build', () => {
         }),
       ),
     );
+    const manifest = JSON.parse(readFileSync(join(browser, 'manifest.webmanifest'), 'utf8'));
+    assert.equal(manifest.name, "Rádio d'Ouro & <Cia>");
+    assert.equal(manifest.short_name, "Rádio d'Ouro & <Cia>");
+    assert.equal(manifest.background_color, '#654321');
+    // The demo's icon is an orange disc on transparency: nothing of the red square is left.
+    for (const { src, sizes } of manifest.icons) {
+      const icon = await pixels(join(browser, src));
+      assert.equal(`${icon.width}x${icon.height}`, sizes);
+      assert.equal(icon.at(0, 0)[3], 0, src);
+      assert.notEqual(hex(icon.at(icon.width / 2, icon.height / 2)), '#FF0000', src);
+    }
+    assert.equal((await pixels(join(browser, 'assets/icon/favicon.png'))).at(0, 0)[3], 0);
     assert.equal(
       JSON.parse(readFileSync(join(root, CLIENT_FILES.capacitor), 'utf8')).appId,
       'br.com.exemplo.fm',
