@@ -3,6 +3,7 @@
 // is written; then the web app is built and the native projects are written and synced.
 //
 //   npm run client -- clients/<name>.json
+//   npm run client -- clients/<name>.json --check   (only reads the client's backend: see client-check.mjs)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -15,6 +16,7 @@ import {
   SettingsError,
   settingsEnvironment,
 } from './client-settings.mjs';
+import { checkClient, hasSilentStation } from './client-check.mjs';
 import { makeStorePictures, PictureError, readPng } from './store-pictures.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -322,18 +324,42 @@ export async function makeClient(
   return client;
 }
 
+const MARKS = { error: 'error:', warning: 'warning:', note: 'note:' };
+
+/** `--check`: prints what the backend holds against the client file; 1 when a station would be silent. */
+async function runCheck(file) {
+  const client = await readClientFile(file);
+  console.log(`Checking ${client.appName} (${client.appId}) against ${client.settings.urlBase}`);
+  const { checked, findings } = await checkClient(client);
+  for (const { level, text } of findings) console.log(`${MARKS[level]} ${text}`);
+  if (!checked) return 0;
+  const silent = hasSilentStation(findings);
+  console.log(
+    silent
+      ? 'A station would be silent: fix the backend or "cleartextHosts" before a build ships.'
+      : 'No station would be silent.',
+  );
+  return silent ? 1 : 0;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const file = process.argv[2];
+  const args = process.argv.slice(2);
+  const check = args.includes('--check');
+  const [file] = args.filter((arg) => arg !== '--check');
   if (!file) {
-    console.error('Usage: npm run client -- clients/<name>.json');
+    console.error('Usage: npm run client -- clients/<name>.json [--check]');
     process.exit(1);
   }
   try {
-    const client = await makeClient(resolve(file));
-    console.log(`${client.appName} (${client.appId}) is ready in android/ and ios/.`);
+    if (check) {
+      process.exitCode = await runCheck(resolve(file));
+    } else {
+      const client = await makeClient(resolve(file));
+      console.log(`${client.appName} (${client.appId}) is ready in android/ and ios/.`);
+    }
   } catch (error) {
     if (!(error instanceof ClientError)) throw error;
-    console.error(`Client build stopped: ${error.message}`);
+    console.error(`${check ? 'Check' : 'Client build'} stopped: ${error.message}`);
     process.exit(1);
   }
 }
