@@ -50,7 +50,7 @@ function clientFile(name, { settings, ...changes }) {
 async function closedPort() {
   const server = createServer().listen(0, '127.0.0.1');
   await new Promise((done) => server.once('listening', done));
-  const { port } = server.address();
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   await new Promise((done) => server.close(done));
   return port;
 }
@@ -101,35 +101,38 @@ describe('client check against the backend', () => {
     assert.equal(status, 1);
   });
 
-  for (const [problem, changes, status, line] of [
+  // Each case's client changes and expected line, once the backend's address is known.
+  /** @type {[string, () => { cleartextHosts?: string[], settings: object }, number, () => string][]} */
+  const cases = [
     [
       'one station on a listed host',
-      { cleartextHosts: ['localhost'], settings: { multiradio: 0, radio_id: 1 } },
+      () => ({ cleartextHosts: ['localhost'], settings: { multiradio: 0, radio_id: 1 } }),
       0,
-      'No station would be silent.',
+      () => 'No station would be silent.',
     ],
     [
       'only an inactive station for this build',
-      { settings: { multiradio: 0, radio_id: 3 } },
+      () => ({ settings: { multiradio: 0, radio_id: 3 } }),
       1,
-      'error: The backend offers this build no active station: the app would open on the unavailable screen.',
+      () =>
+        'error: The backend offers this build no active station: the app would open on the unavailable screen.',
     ],
     [
       'a backend that does not answer',
-      { settings: { urlBase: () => nobody } },
+      () => ({ settings: { urlBase: nobody } }),
       0,
       () => `warning: The backend at ${nobody} did not answer (ECONNREFUSED); nothing was checked.`,
     ],
-  ]) {
+  ];
+  for (const [problem, changes, status, line] of cases) {
     it(`with ${problem}, ends with status ${status}`, async () => {
-      const { settings: { urlBase = () => backend.apiUrl, ...settings } = {}, ...rest } = changes;
+      const { settings, ...rest } = changes();
       const file = clientFile(problem.replace(/\W+/g, '-'), {
         ...rest,
-        settings: { urlBase: urlBase(), ...settings },
+        settings: { urlBase: backend.apiUrl, ...settings },
       });
       const result = await check(file);
-      const expected = typeof line === 'string' ? line : line();
-      assert.ok(result.lines.includes(expected), result.lines.join('\n'));
+      assert.ok(result.lines.includes(line()), result.lines.join('\n'));
       assert.ok(!result.lines.some((printed) => /OneSignal apps/.test(printed)));
       assert.equal(result.status, status);
     });

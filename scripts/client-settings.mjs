@@ -107,14 +107,20 @@ export function readCleartextHosts(env) {
 }
 
 /**
+ * @typedef {{ urlBase: string, cliente_id: number, radio_id: number, multiradio: number,
+ *   telefoneSuporte: string, siteEmpresa: string }} ClientFileSettings
+ */
+
+/**
  * The `settings` member of a client file, checked: all six settings must be there. Throws a
  * `SettingsError` that names the member when one is missing or cannot be used.
+ * @returns {ClientFileSettings}
  */
 export function checkClientFileSettings(settings) {
   if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
     throw new SettingsError('"settings" is missing: it holds the build settings of the client.');
   }
-  const checked = {};
+  const checked = /** @type {ClientFileSettings} */ ({});
   for (const key of Object.values(TEXT_SETTINGS)) {
     const value = settings[key];
     if (typeof value !== 'string' || !value.trim()) {

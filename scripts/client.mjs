@@ -301,6 +301,9 @@ export function syncNative(root) {
  * The whole client build. `root` is the project that receives the native files; `build`,
  * `pictures` and `sync` run the web build, the asset tool and `cap sync` (tests hand in lighter
  * ones).
+ * @param {string} file
+ * @param {{ root?: string, build?: (environment: Record<string, string>) => unknown,
+ *   pictures?: (client: any, root: string) => unknown, sync?: (root: string) => unknown }} [steps]
  */
 export async function makeClient(
   file,

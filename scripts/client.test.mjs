@@ -131,7 +131,7 @@ describe('client build', () => {
   });
 
   const { settings } = demo;
-  for (const [problem, file, message] of [
+  for (const [problem, file, message] of /** @type {[string, () => string, RegExp][]} */ ([
     [
       'a missing file',
       () => resolve('clients/nenhum.json'),
@@ -241,7 +241,7 @@ describe('client build', () => {
       () => clientFile('dark-name', { backgroundColorDark: 'preto' }),
       /"backgroundColorDark" must be a colour such as "#000000", not "preto"/,
     ],
-  ]) {
+  ])) {
     it(`stops on ${problem} with a clear message and changes nothing`, async () => {
       const root = copyProject(`bad-${problem.replace(/\W+/g, '-')}`);
       const before = fingerprint(root);
@@ -395,7 +395,7 @@ describe('client build', () => {
     await makeClient(first, realBuild);
     await makeClient(second, realBuild);
 
-    const built = readdirSync(output, { recursive: true })
+    const built = readdirSync(output, { recursive: true, encoding: 'utf8' })
       .filter((name) => name.endsWith('.js'))
       .map((name) => readFileSync(join(output, name), 'utf8'))
       .join('\n');
@@ -442,6 +442,7 @@ async function pixels(path) {
   return { ...info, data, at };
 }
 
+/** @param {number[]} rgb */
 const hex = ([red, green, blue]) =>
   `#${[red, green, blue].map((value) => value.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 
@@ -545,7 +546,9 @@ describe('store pictures from the asset tool', () => {
   });
 
   it('makes the iOS app icon without transparency and the launch pictures of both stores', async () => {
-    const iconSet = JSON.parse(readFileSync(assets(root, 'AppIcon.appiconset/Contents.json')));
+    const iconSet = JSON.parse(
+      readFileSync(assets(root, 'AppIcon.appiconset/Contents.json'), 'utf8'),
+    );
     assert.deepEqual(
       iconSet.images.map(({ filename, size, idiom }) => [filename, size, idiom]),
       [['AppIcon-512@2x.png', '1024x1024', 'universal']],
@@ -553,7 +556,9 @@ describe('store pictures from the asset tool', () => {
     const icon = await sharp(assets(root, 'AppIcon.appiconset/AppIcon-512@2x.png')).metadata();
     assert.deepEqual([icon.width, icon.height, icon.hasAlpha], [1024, 1024, false]);
 
-    const splashSet = JSON.parse(readFileSync(assets(root, 'Splash.imageset/Contents.json')));
+    const splashSet = JSON.parse(
+      readFileSync(assets(root, 'Splash.imageset/Contents.json'), 'utf8'),
+    );
     assert.deepEqual(
       splashSet.images.map(({ scale, appearances }) => [scale, appearances]),
       [
@@ -567,14 +572,14 @@ describe('store pictures from the asset tool', () => {
       assert.deepEqual([splash.width, splash.height], [2732, 2732]);
       assert.equal(hex(splash.at(0, 0)), '#242A38');
     }
-    for (const [folder, width, height] of [
+    for (const [folder, width, height] of /** @type {[string, number, number][]} */ ([
       ['drawable', 320, 480],
       ['drawable-port-ldpi', 240, 320],
       ['drawable-port-mdpi', 320, 480],
       ['drawable-port-xxxhdpi', 1280, 1920],
       ['drawable-land-hdpi', 800, 480],
       ['drawable-land-xxxhdpi', 1920, 1280],
-    ]) {
+    ])) {
       const splash = await pixels(res(root, `${folder}/splash.png`));
       assert.deepEqual([splash.width, splash.height], [width, height], folder);
       assert.equal(hex(splash.at(0, 0)), '#242A38', folder);
@@ -594,7 +599,9 @@ describe('store pictures from the asset tool', () => {
       /#0A0B0C/,
     );
 
-    const splashSet = JSON.parse(readFileSync(assets(first, 'Splash.imageset/Contents.json')));
+    const splashSet = JSON.parse(
+      readFileSync(assets(first, 'Splash.imageset/Contents.json'), 'utf8'),
+    );
     const dark = splashSet.images.filter(({ appearances }) => appearances);
     assert.deepEqual(
       dark.map(({ scale, appearances }) => [scale, appearances]),
@@ -612,14 +619,14 @@ describe('store pictures from the asset tool', () => {
       ['values-night'],
     );
     for (const set of ['AppIcon.appiconset', 'Splash.imageset']) {
-      const listed = JSON.parse(readFileSync(assets(root, `${set}/Contents.json`))).images.map(
-        ({ filename }) => filename,
-      );
+      const listed = JSON.parse(
+        readFileSync(assets(root, `${set}/Contents.json`), 'utf8'),
+      ).images.map(({ filename }) => filename);
       const files = readdirSync(assets(root, set)).filter((name) => name !== 'Contents.json');
       assert.deepEqual(files.sort(), listed.sort(), set);
     }
-    const firstFiles = readdirSync(join(first, ANDROID_RES), { recursive: true });
-    const files = readdirSync(join(root, ANDROID_RES), { recursive: true });
+    const firstFiles = readdirSync(join(first, ANDROID_RES), { recursive: true, encoding: 'utf8' });
+    const files = readdirSync(join(root, ANDROID_RES), { recursive: true, encoding: 'utf8' });
     assert.deepEqual(
       files.filter((path) => path.endsWith('.png')).sort(),
       firstFiles.filter((path) => path.endsWith('.png') && !path.includes('night')).sort(),

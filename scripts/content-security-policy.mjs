@@ -12,6 +12,7 @@ const POLICY_META = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*
 /**
  * The policy of a build whose backend is `urlBase` (the default build's when absent) and whose
  * streams may be plain http on `cleartextHosts`.
+ * @param {{ urlBase?: string, cleartextHosts?: string[] }} [build]
  */
 export function contentSecurityPolicy({ urlBase, cleartextHosts = [] } = {}) {
   const plainHttp = [...LOOPBACK_HOSTS, ...cleartextHosts].map((host) => `http://${host}:*`);
