@@ -7,8 +7,8 @@ import { Page } from '@playwright/test';
  * toolkit's shadow roots ever hold. Given as source text, so that no transpiler's helpers
  * reach the page.
  */
-export function enlargeText(page: Page, factor: number): Promise<void> {
-  return page.addInitScript({
+export async function enlargeText(page: Page, factor: number): Promise<void> {
+  await page.addInitScript({
     content: `(() => {
       const factor = ${JSON.stringify(factor)};
       const done = new WeakSet();
