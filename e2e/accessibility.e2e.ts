@@ -118,7 +118,7 @@ async function assertAccessible(page: Page, where: string): Promise<void> {
   assert.deepEqual(await badlyNamedControls(page), [], `${where}: control names`);
 }
 
-/** How many pixels of `icon` it paints itself: those that change when it is hidden. */
+/** How many pixels of `icon` it paints itself: those that change plainly when it is hidden. */
 async function paintedPixels(icon: Locator): Promise<{ painted: number; box: number }> {
   const clip = await icon.boundingBox();
   assert.ok(clip, 'the icon is on the page');
@@ -134,10 +134,13 @@ async function paintedPixels(icon: Locator): Promise<{ painted: number; box: num
   await icon.evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
   const hidden = await pixels();
   await icon.evaluate((element) => ((element as HTMLElement).style.visibility = ''));
+  // A pixel counts when a channel moves by a quarter of its range: a faint tint does not read.
   let painted = 0;
   for (let at = 0; at < shown.data.length; at += shown.channels) {
     if (
-      shown.data.subarray(at, at + 3).some((value, channel) => value !== hidden.data[at + channel])
+      shown.data
+        .subarray(at, at + 3)
+        .some((value, channel) => Math.abs(value - hidden.data[at + channel]) >= 64)
     ) {
       painted++;
     }
