@@ -82,7 +82,7 @@ async function scrollToListEnd(page: Page, screen: Locator): Promise<void> {
 
 /**
  * What runs off the side at this size: the page or the screen's content wider than the window,
- * a tab button or its icon outside the bar, described for a message.
+ * a title cut rather than wrapped, a tab icon outside the bar, described for a message.
  */
 function offTheSide(page: Page, component: string): Promise<string[]> {
   return page.evaluate((component) => {
@@ -99,6 +99,13 @@ function offTheSide(page: Page, component: string): Promise<string[]> {
       ?.shadowRoot?.querySelector('.inner-scroll');
     if (scroller && scroller.scrollWidth > scroller.clientWidth) {
       off.push(`content ${scroller.scrollWidth} wide in ${scroller.clientWidth}`);
+    }
+    const title = screen?.querySelector('ion-title')?.shadowRoot?.querySelector('.toolbar-title');
+    if (
+      title &&
+      (title.scrollWidth > title.clientWidth || title.scrollHeight > title.clientHeight + 1)
+    ) {
+      off.push(`title cut: ${screen?.querySelector('ion-title')?.textContent?.trim()}`);
     }
     const bar = document.querySelector('ion-tab-bar')?.getBoundingClientRect();
     for (const icon of document.querySelectorAll('ion-tab-button app-icon')) {
