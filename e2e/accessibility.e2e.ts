@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
 import { inMode, Mode, MODES } from './support/browser';
 import { BuildName } from './support/builds';
 import { sharePhone, test } from './support/fixtures';
@@ -118,6 +119,107 @@ async function assertAccessible(page: Page, where: string): Promise<void> {
   assert.deepEqual(await seriousViolations(page), [], `${where}: axe`);
   assert.deepEqual(await badlyNamedControls(page), [], `${where}: control names`);
 }
+
+/** How many pixels of `icon` it paints itself: those that change plainly when it is hidden. */
+async function paintedPixels(icon: Locator): Promise<{ painted: number; box: number }> {
+  const clip = await icon.boundingBox();
+  assert.ok(clip, 'the icon is on the page');
+  const pixels = async () => {
+    const { data, info } = await sharp(
+      await icon.page().screenshot({ clip, animations: 'disabled' }),
+    )
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    return { data, size: info.width * info.height, channels: info.channels };
+  };
+  const shown = await pixels();
+  await icon.evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
+  const hidden = await pixels();
+  await icon.evaluate((element) => ((element as HTMLElement).style.visibility = ''));
+  // A pixel counts when a channel moves by a quarter of its range: a faint tint does not read.
+  let painted = 0;
+  for (let at = 0; at < shown.data.length; at += shown.channels) {
+    if (
+      shown.data
+        .subarray(at, at + 3)
+        .some((value, channel) => Math.abs(value - hidden.data[at + channel]) >= 64)
+    ) {
+      painted++;
+    }
+  }
+  return { painted, box: shown.size };
+}
+
+/** The tab link that has the keyboard's focus, by its name, down through the shadow roots. */
+function focusedTab(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    let focused = document.activeElement;
+    while (focused?.shadowRoot?.activeElement) {
+      focused = focused.shadowRoot.activeElement;
+    }
+    return focused?.getAttribute('role') === 'tab' ? focused.getAttribute('aria-label') : null;
+  });
+}
+
+const TABS = [
+  ['Programação', '/tabs/programacao', 'app-programacao'],
+  ['Notícias', '/tabs/noticias', 'app-noticias'],
+  ['Promoções', '/tabs/promocoes', 'app-promocoes'],
+  ['Menu', '/tabs/menu', 'app-menu'],
+  ['Início', '/tabs/home', 'app-home'],
+] as const;
+
+test.describe('every listener', () => {
+  for (const mode of MODES) {
+    test(`sees every tab icon and the play control in forced colours, ${mode} mode`, async ({
+      stack,
+      page,
+    }) => {
+      await page.emulateMedia({ forcedColors: 'active' });
+      await page.goto(inMode(stack.appUrl, mode));
+      await closeFullBanner(page);
+      await page.locator('ion-tab-button[tab="noticias"]').waitFor();
+      await waitAnimationsDone(page);
+      const icons: [string, Locator][] = [
+        ...TABS.map(([name]): [string, Locator] => [
+          name,
+          page
+            .locator('ion-tab-button')
+            .filter({ has: page.getByLabel(name, { exact: true }) })
+            .locator('app-icon'),
+        ]),
+        // One control: play, or pause once the tap that closed the banner has started the sound.
+        ['play', page.getByRole('button', { name: /^(Tocar|Pausar)$/ }).locator('app-icon')],
+      ];
+      for (const [name, icon] of icons) {
+        const { painted, box } = await paintedPixels(icon);
+        // The thinnest, the menu's three lines, paint about a sixth of their box.
+        assert.ok(painted >= box / 10, `${name}: ${painted} of ${box} pixels painted`);
+      }
+    });
+
+    test(`reaches every tab with the Tab key and opens it with Enter, ${mode} mode`, async ({
+      stack,
+      page,
+      errors,
+    }) => {
+      await page.goto(inMode(stack.appUrl, mode));
+      await closeFullBanner(page);
+      await page.locator('ion-tab-button[tab="noticias"]').waitFor();
+      for (const [name, path, screen] of TABS) {
+        // From wherever the focus is, forwards round the page until the tab has it.
+        for (let presses = 0; (await focusedTab(page)) !== name; presses++) {
+          assert.ok(presses < 60, `${name} never takes the focus`);
+          await page.keyboard.press('Tab');
+        }
+        await page.keyboard.press('Enter');
+        await page.locator(screen).filter({ visible: true }).waitFor();
+        assert.equal(new URL(page.url()).pathname, path);
+      }
+      assert.deepEqual(errors, []);
+    });
+  }
+});
 
 /** Each demo station with its theme and a build that starts on it. */
 const STATIONS: { station: StationId; theme: string; build: BuildName }[] = [

@@ -6,6 +6,7 @@ import { BuildName } from './support/builds';
 import { sharePhone, test } from './support/fixtures';
 import { closeFullBanner } from './support/full-banner';
 import { clashingColours } from './support/sample-data';
+import { enlargeText } from './support/text-size';
 import {
   backHome,
   fillInputs,
@@ -77,6 +78,47 @@ async function scrollToListEnd(page: Page, screen: Locator): Promise<void> {
     await page.waitForTimeout(300);
     await waitSettled(page, 10_000);
   }
+}
+
+/**
+ * What runs off the side at this size: the page or the screen's content wider than the window,
+ * a title cut rather than wrapped, a tab icon outside the bar, described for a message.
+ */
+function offTheSide(page: Page, component: string): Promise<string[]> {
+  return page.evaluate((component) => {
+    const width = document.documentElement.clientWidth;
+    const off: string[] = [];
+    if (document.documentElement.scrollWidth > width) {
+      off.push(`page ${document.documentElement.scrollWidth} wide`);
+    }
+    const screen = [...document.querySelectorAll(component)].find(
+      (element) => (element as HTMLElement).offsetParent !== null,
+    );
+    const scroller = screen
+      ?.querySelector('ion-content')
+      ?.shadowRoot?.querySelector('.inner-scroll');
+    if (scroller && scroller.scrollWidth > scroller.clientWidth) {
+      off.push(`content ${scroller.scrollWidth} wide in ${scroller.clientWidth}`);
+    }
+    const title = screen?.querySelector('ion-title')?.shadowRoot?.querySelector('.toolbar-title');
+    if (
+      title &&
+      (title.scrollWidth > title.clientWidth || title.scrollHeight > title.clientHeight + 1)
+    ) {
+      off.push(`title cut: ${screen?.querySelector('ion-title')?.textContent?.trim()}`);
+    }
+    const bar = document.querySelector('ion-tab-bar')?.getBoundingClientRect();
+    for (const icon of document.querySelectorAll('ion-tab-button app-icon')) {
+      const box = icon.getBoundingClientRect();
+      if (
+        bar &&
+        (box.left < 0 || box.right > width || box.top < bar.top || box.bottom > bar.bottom)
+      ) {
+        off.push(`tab icon at ${Math.round(box.left)},${Math.round(box.top)}`);
+      }
+    }
+    return off;
+  }, component);
 }
 
 const rgb = (css: string): Rgb => {
@@ -166,6 +208,49 @@ test.describe('layout on every phone, in both looks', () => {
                     );
                   }
                 }
+              }
+            } finally {
+              await backHome(page).catch(() => undefined);
+            }
+          });
+        }
+      });
+    }
+  }
+});
+
+test.describe('layout at 200 % text', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (const mode of MODES) {
+    for (const { station, build } of STATIONS) {
+      test.describe(`station ${station}, ${mode} mode`, () => {
+        test.describe.configure({ mode: 'default' });
+        const phone = sharePhone({ build, data: clashingColours(station) }, PHONE_SIZES[0]);
+
+        test.beforeAll(async () => {
+          await enlargeText(phone.page, 2);
+          await phone.page.goto(inMode(phone.stack.appUrl, mode));
+          await closeFullBanner(phone.page);
+        });
+
+        for (const row of screensOf(station)) {
+          test(`${row.name}: nothing runs off the side at any size`, async () => {
+            const { page } = phone;
+            await page.setViewportSize(PHONE_SIZES[0]);
+            try {
+              await reach(page, row);
+              await waitShown(page, row, station);
+              await waitSettled(page, 10_000);
+              for (const size of [{ width: 320, height: 568 }, ...PHONE_SIZES]) {
+                await page.setViewportSize(size);
+                // The larger text reaches new style sheets within a frame or two.
+                await page.waitForTimeout(150);
+                assert.deepEqual(
+                  await offTheSide(page, row.component),
+                  [],
+                  `${row.name} at ${size.width}x${size.height}`,
+                );
               }
             } finally {
               await backHome(page).catch(() => undefined);

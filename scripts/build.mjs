@@ -4,16 +4,23 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { preconnectBackend } from './backend-preconnect.mjs';
-import { readCleartextHosts, readClientSettings, SettingsError } from './client-settings.mjs';
+import {
+  readAppIdentity,
+  readCleartextHosts,
+  readClientSettings,
+  SettingsError,
+} from './client-settings.mjs';
 import { writeContentSecurityPolicy } from './content-security-policy.mjs';
 import { firstScreenScripts, withModulePreloads } from './first-screen-preload.mjs';
 import { writeWebAppFiles } from './web-app-files.mjs';
 
 let settings;
 let cleartextHosts;
+let identity;
 try {
   settings = readClientSettings(process.env);
   cleartextHosts = readCleartextHosts(process.env);
+  identity = readAppIdentity(process.env);
 } catch (error) {
   if (!(error instanceof SettingsError)) throw error;
   console.error(`Build stopped: ${error.message}`);
@@ -49,16 +56,11 @@ writeFileSync(indexFile, index);
 if (!statsAsked) rmSync(statsFile);
 // Before the worker's list: it keeps index.html by its content.
 await writeContentSecurityPolicy(folder, { urlBase: settings.urlBase, cleartextHosts });
-await writeWebAppFiles(folder, appName(), stats);
+await writeWebAppFiles(folder, identity, stats);
 
 /** The output path given on the command line; without one the build lands in www/ itself. */
 function outputPath(argv) {
   const at = argv.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
   if (at < 0) return undefined;
   return argv[at].includes('=') ? argv[at].split('=')[1] : argv[at + 1];
-}
-
-/** The name that the installed app carries, so the browser build is installed by the same name. */
-function appName() {
-  return JSON.parse(readFileSync('capacitor.config.json', 'utf8')).appName ?? 'Rádio';
 }

@@ -1,5 +1,6 @@
 // Reads a client build's settings from the environment or a client file and checks them before
 // anything is built.
+import { existsSync } from 'node:fs';
 
 const NUMBER_SETTINGS = {
   CLIENTE_ID: 'cliente_id',
@@ -15,6 +16,9 @@ const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 /** A host name or IPv4 address, without scheme or port. */
 export const HOST =
   /^[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?(\.[a-zA-Z0-9]([a-zA-Z0-9-]*[a-zA-Z0-9])?)*$/;
+export const COLOUR = /^#[0-9a-fA-F]{6}$/;
+/** The version text shown to the listener: whole numbers with dots, such as "4.44.1785". */
+const VERSAO = /^\d{1,10}(\.\d{1,10}){0,3}$/;
 
 export class SettingsError extends Error {}
 
@@ -50,7 +54,42 @@ export function readClientSettings(env) {
   if (settings.urlBase !== undefined && !isValidUrlBase(settings.urlBase)) {
     throw new SettingsError(urlBaseProblem('URL_BASE', settings.urlBase));
   }
+  const versao = env.VERSAO?.trim();
+  if (versao) {
+    if (!VERSAO.test(versao)) {
+      throw new SettingsError(
+        `VERSAO must be whole numbers with dots, such as "4.44.1785", not "${versao}".`,
+      );
+    }
+    settings.versao = versao;
+  }
   return settings;
+}
+
+/**
+ * The installable web app's name, background colour and icon (a square PNG) that `env` sets
+ * (`npm run client` sets them from the client file); unset ones keep the default build's.
+ * Throws a `SettingsError` that names the variable when a value cannot be used.
+ */
+export function readAppIdentity(env) {
+  const identity = {};
+  const name = env.APP_NAME?.trim();
+  if (name) identity.name = name;
+  const colour = env.BACKGROUND_COLOR?.trim();
+  if (colour) {
+    if (!COLOUR.test(colour)) {
+      throw new SettingsError(
+        `BACKGROUND_COLOR must be a colour such as "#000000", not "${colour}".`,
+      );
+    }
+    identity.backgroundColor = colour;
+  }
+  const icon = env.APP_ICON?.trim();
+  if (icon) {
+    if (!existsSync(icon)) throw new SettingsError(`APP_ICON names ${icon}, which does not exist.`);
+    identity.icon = icon;
+  }
+  return identity;
 }
 
 /**
@@ -68,14 +107,20 @@ export function readCleartextHosts(env) {
 }
 
 /**
+ * @typedef {{ urlBase: string, cliente_id: number, radio_id: number, multiradio: number,
+ *   telefoneSuporte: string, siteEmpresa: string }} ClientFileSettings
+ */
+
+/**
  * The `settings` member of a client file, checked: all six settings must be there. Throws a
  * `SettingsError` that names the member when one is missing or cannot be used.
+ * @returns {ClientFileSettings}
  */
 export function checkClientFileSettings(settings) {
   if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
     throw new SettingsError('"settings" is missing: it holds the build settings of the client.');
   }
-  const checked = {};
+  const checked = /** @type {ClientFileSettings} */ ({});
   for (const key of Object.values(TEXT_SETTINGS)) {
     const value = settings[key];
     if (typeof value !== 'string' || !value.trim()) {

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { describe, it } from 'node:test';
 import {
   isValidUrlBase,
+  readAppIdentity,
   readCleartextHosts,
   readClientSettings,
   SettingsError,
@@ -51,6 +52,36 @@ describe('client build settings', () => {
     });
     assert.throws(() => readClientSettings({ RADIO_ID: 'sete' }), SettingsError);
     assert.throws(() => readClientSettings({ RADIO_ID: 'sete' }), /RADIO_ID/);
+  });
+
+  it('reads the version shown in the app, and stops at one that is not whole numbers with dots', () => {
+    assert.deepEqual(readClientSettings({ VERSAO: ' 2.3.10.41 ' }), { versao: '2.3.10.41' });
+    for (const versao of ['2.3 beta', 'v2', '2..3', '1.2.3.4.5']) {
+      assert.throws(() => readClientSettings({ VERSAO: versao }), {
+        name: 'Error',
+        message: new RegExp(`^VERSAO must be whole numbers with dots.*not "${versao}"`),
+      });
+    }
+  });
+
+  it("reads the web app's name, colour and icon, and stops at one it cannot use", () => {
+    assert.deepEqual(readAppIdentity({}), {});
+    assert.deepEqual(
+      readAppIdentity({
+        APP_NAME: ' Rádio FM ',
+        BACKGROUND_COLOR: '#12aB34',
+        APP_ICON: 'clients/demo/icon.png',
+      }),
+      { name: 'Rádio FM', backgroundColor: '#12aB34', icon: 'clients/demo/icon.png' },
+    );
+    assert.throws(
+      () => readAppIdentity({ BACKGROUND_COLOR: 'azul' }),
+      /BACKGROUND_COLOR must be a colour such as "#000000", not "azul"/,
+    );
+    assert.throws(
+      () => readAppIdentity({ APP_ICON: 'nenhum.png' }),
+      /APP_ICON names nenhum\.png, which does not exist/,
+    );
   });
 
   it('reads the plain-http stream hosts, and stops at one that is no host name', () => {

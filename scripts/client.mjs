@@ -3,6 +3,7 @@
 // is written; then the web app is built and the native projects are written and synced.
 //
 //   npm run client -- clients/<name>.json
+//   npm run client -- clients/<name>.json --check   (only reads the client's backend: see client-check.mjs)
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,15 +11,17 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
   checkClientFileSettings,
+  COLOUR,
   HOST,
   SettingsError,
   settingsEnvironment,
 } from './client-settings.mjs';
+import { checkClient, hasSilentStation } from './client-check.mjs';
 import { makeStorePictures, PictureError, readPng } from './store-pictures.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const APP_ID = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
-const COLOUR = /^#[0-9a-fA-F]{6}$/;
+/** What both stores take: Android also allows "_", iOS "-", neither a segment led by a digit. */
+const APP_ID = /^[a-zA-Z][a-zA-Z0-9]*(\.[a-zA-Z][a-zA-Z0-9]*)+$/;
 /** Up to three whole numbers, as both stores take a version: "2.3.4". */
 const VERSION = /^\d{1,9}(\.\d{1,9}){0,2}$/;
 /** Google Play's largest version code. */
@@ -61,7 +64,9 @@ export async function readClientFile(file) {
   const { appId, appName, version, build, backgroundColor, backgroundColorDark } = client;
   const { cleartextHosts = [] } = client;
   if (typeof appId !== 'string' || !APP_ID.test(appId)) {
-    fail(`"appId" must be a reverse domain name such as "br.com.radio.app", not ${show(appId)}.`);
+    fail(
+      `"appId" must be a reverse domain name such as "br.com.radio.app": two or more parts of letters and digits, separated by dots, each starting with a letter (what both stores accept), not ${show(appId)}.`,
+    );
   }
   if (typeof appName !== 'string' || !appName.trim() || hasControlCharacters(appName)) {
     fail(`"appName" must be the app's name as the phone shows it, not ${show(appName)}.`);
@@ -256,6 +261,21 @@ function androidString(text) {
 
 const require = createRequire(import.meta.url);
 
+/**
+ * What the web build takes of the client: its settings and plain-http hosts, the version shown
+ * in the app (the store version and the build number, "2.3.10.41"), and the installable web app's
+ * name, colour and icon.
+ */
+export function buildEnvironment(client) {
+  return {
+    ...settingsEnvironment(client.settings, client.cleartextHosts),
+    VERSAO: `${client.version}.${client.build}`,
+    APP_NAME: client.appName,
+    BACKGROUND_COLOR: client.backgroundColor,
+    APP_ICON: client.icon,
+  };
+}
+
 /** The production web build with the client's settings; `args` go on to the Angular CLI. */
 export function buildWeb(environment, args = []) {
   const build = spawnSync(process.execPath, [join(REPO, 'scripts/build.mjs'), ...args], {
@@ -281,6 +301,9 @@ export function syncNative(root) {
  * The whole client build. `root` is the project that receives the native files; `build`,
  * `pictures` and `sync` run the web build, the asset tool and `cap sync` (tests hand in lighter
  * ones).
+ * @param {string} file
+ * @param {{ root?: string, build?: (environment: Record<string, string>) => unknown,
+ *   pictures?: (client: any, root: string) => unknown, sync?: (root: string) => unknown }} [steps]
  */
 export async function makeClient(
   file,
@@ -288,7 +311,7 @@ export async function makeClient(
 ) {
   const client = await readClientFile(file);
   const files = nativeFiles(client, root);
-  build(settingsEnvironment(client.settings, client.cleartextHosts));
+  build(buildEnvironment(client));
   for (const [path, content] of files) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), content);
@@ -304,18 +327,42 @@ export async function makeClient(
   return client;
 }
 
+const MARKS = { error: 'error:', warning: 'warning:', note: 'note:' };
+
+/** `--check`: prints what the backend holds against the client file; 1 when a station would be silent. */
+async function runCheck(file) {
+  const client = await readClientFile(file);
+  console.log(`Checking ${client.appName} (${client.appId}) against ${client.settings.urlBase}`);
+  const { checked, findings } = await checkClient(client);
+  for (const { level, text } of findings) console.log(`${MARKS[level]} ${text}`);
+  if (!checked) return 0;
+  const silent = hasSilentStation(findings);
+  console.log(
+    silent
+      ? 'A station would be silent: fix the backend or "cleartextHosts" before a build ships.'
+      : 'No station would be silent.',
+  );
+  return silent ? 1 : 0;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const file = process.argv[2];
+  const args = process.argv.slice(2);
+  const check = args.includes('--check');
+  const [file] = args.filter((arg) => arg !== '--check');
   if (!file) {
-    console.error('Usage: npm run client -- clients/<name>.json');
+    console.error('Usage: npm run client -- clients/<name>.json [--check]');
     process.exit(1);
   }
   try {
-    const client = await makeClient(resolve(file));
-    console.log(`${client.appName} (${client.appId}) is ready in android/ and ios/.`);
+    if (check) {
+      process.exitCode = await runCheck(resolve(file));
+    } else {
+      const client = await makeClient(resolve(file));
+      console.log(`${client.appName} (${client.appId}) is ready in android/ and ios/.`);
+    }
   } catch (error) {
     if (!(error instanceof ClientError)) throw error;
-    console.error(`Client build stopped: ${error.message}`);
+    console.error(`${check ? 'Check' : 'Client build'} stopped: ${error.message}`);
     process.exit(1);
   }
 }

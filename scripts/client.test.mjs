@@ -85,6 +85,10 @@ describe('client build', () => {
           TELEFONE_SUPORTE: '(11) 4002-8922',
           SITE_EMPRESA: 'www.brevantis.com.br',
           CLEARTEXT_HOSTS: 'localhost',
+          VERSAO: '4.44.1785',
+          APP_NAME: 'Rádio Demo',
+          BACKGROUND_COLOR: '#242A38',
+          APP_ICON: resolve('clients/demo/icon.png'),
         },
       ],
       ['pictures', resolve('clients/demo/icon.png'), root],
@@ -127,7 +131,7 @@ describe('client build', () => {
   });
 
   const { settings } = demo;
-  for (const [problem, file, message] of [
+  for (const [problem, file, message] of /** @type {[string, () => string, RegExp][]} */ ([
     [
       'a missing file',
       () => resolve('clients/nenhum.json'),
@@ -157,6 +161,14 @@ describe('client build', () => {
       () => clientFile('no-app-id', { appId: undefined }),
       /"appId" must be .*not missing/,
     ],
+    // iOS refuses "_", Android "-" and a part led by a digit.
+    ...['br.com.radio_98', '1radio.app', 'br.com.radio-fm', 'br.com.98fm', 'radio'].map((appId) => [
+      `the app id ${appId}`,
+      () => clientFile(`app-id-${appId}`, { appId }),
+      new RegExp(
+        `"appId" must be .*each starting with a letter .*not "${appId.replace(/\./g, '\\.')}"`,
+      ),
+    ]),
     [
       'a plain-http backend address',
       () =>
@@ -229,7 +241,7 @@ describe('client build', () => {
       () => clientFile('dark-name', { backgroundColorDark: 'preto' }),
       /"backgroundColorDark" must be a colour such as "#000000", not "preto"/,
     ],
-  ]) {
+  ])) {
     it(`stops on ${problem} with a clear message and changes nothing`, async () => {
       const root = copyProject(`bad-${problem.replace(/\W+/g, '-')}`);
       const before = fingerprint(root);
@@ -347,11 +359,32 @@ describe('client build', () => {
     assert.match(run.stderr, /^Client build stopped: Client file not found: /);
   });
 
-  it('puts the settings of the client file into the built app', async () => {
+  it("builds a second client's web app with nothing of the first", async () => {
     const root = copyProject('real');
     const output = join(scratch, 'www');
-    const file = clientFile('real', {
+    const realBuild = {
+      root,
+      build: (environment) => buildWeb(environment, ['--output-path', output]),
+      pictures: () => undefined,
+      sync: () => undefined,
+    };
+    const redIcon = join(scratch, 'red-icon.png');
+    await sharp({ create: { width: 1024, height: 1024, channels: 3, background: '#ff0000' } })
+      .png()
+      .toFile(redIcon);
+    const first = clientFile('first-web', {
+      appName: 'Primeira FM',
+      version: '7.7',
+      build: 4242,
+      backgroundColor: '#123456',
+      icon: redIcon,
+    });
+    const second = clientFile('second-web', {
       appId: 'br.com.exemplo.fm',
+      appName: "Rádio d'Ouro & <Cia>",
+      version: '2.3.10',
+      build: 41,
+      backgroundColor: '#654321',
       cleartextHosts: ['stream.exemplo.com.br'],
       settings: {
         ...settings,
@@ -359,20 +392,19 @@ describe('client build', () => {
         telefoneSuporte: '(21) 3555-0199',
       },
     });
-    await makeClient(file, {
-      root,
-      build: (environment) => buildWeb(environment, ['--output-path', output]),
-      pictures: () => undefined,
-      sync: () => undefined,
-    });
+    await makeClient(first, realBuild);
+    await makeClient(second, realBuild);
 
-    const built = readdirSync(output, { recursive: true })
+    const built = readdirSync(output, { recursive: true, encoding: 'utf8' })
       .filter((name) => name.endsWith('.js'))
       .map((name) => readFileSync(join(output, name), 'utf8'))
       .join('\n');
     assert.ok(built.includes('https://painel.exemplo.com.br/api/'));
     assert.ok(built.includes('(21) 3555-0199'));
-    const index = readFileSync(join(output, 'browser', 'index.html'), 'utf8');
+    assert.match(built, /[`"']2\.3\.10\.41[`"']/);
+    assert.ok(!built.includes('7.7.4242'));
+    const browser = join(output, 'browser');
+    const index = readFileSync(join(browser, 'index.html'), 'utf8');
     assert.ok(
       index.includes(
         contentSecurityPolicy({
@@ -381,6 +413,18 @@ describe('client build', () => {
         }),
       ),
     );
+    const manifest = JSON.parse(readFileSync(join(browser, 'manifest.webmanifest'), 'utf8'));
+    assert.equal(manifest.name, "Rádio d'Ouro & <Cia>");
+    assert.equal(manifest.short_name, "Rádio d'Ouro & <Cia>");
+    assert.equal(manifest.background_color, '#654321');
+    // The demo's icon is an orange disc on transparency: nothing of the red square is left.
+    for (const { src, sizes } of manifest.icons) {
+      const icon = await pixels(join(browser, src));
+      assert.equal(`${icon.width}x${icon.height}`, sizes);
+      assert.equal(icon.at(0, 0)[3], 0, src);
+      assert.notEqual(hex(icon.at(icon.width / 2, icon.height / 2)), '#FF0000', src);
+    }
+    assert.equal((await pixels(join(browser, 'assets/icon/favicon.png'))).at(0, 0)[3], 0);
     assert.equal(
       JSON.parse(readFileSync(join(root, CLIENT_FILES.capacitor), 'utf8')).appId,
       'br.com.exemplo.fm',
@@ -398,6 +442,7 @@ async function pixels(path) {
   return { ...info, data, at };
 }
 
+/** @param {number[]} rgb */
 const hex = ([red, green, blue]) =>
   `#${[red, green, blue].map((value) => value.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
 
@@ -501,7 +546,9 @@ describe('store pictures from the asset tool', () => {
   });
 
   it('makes the iOS app icon without transparency and the launch pictures of both stores', async () => {
-    const iconSet = JSON.parse(readFileSync(assets(root, 'AppIcon.appiconset/Contents.json')));
+    const iconSet = JSON.parse(
+      readFileSync(assets(root, 'AppIcon.appiconset/Contents.json'), 'utf8'),
+    );
     assert.deepEqual(
       iconSet.images.map(({ filename, size, idiom }) => [filename, size, idiom]),
       [['AppIcon-512@2x.png', '1024x1024', 'universal']],
@@ -509,7 +556,9 @@ describe('store pictures from the asset tool', () => {
     const icon = await sharp(assets(root, 'AppIcon.appiconset/AppIcon-512@2x.png')).metadata();
     assert.deepEqual([icon.width, icon.height, icon.hasAlpha], [1024, 1024, false]);
 
-    const splashSet = JSON.parse(readFileSync(assets(root, 'Splash.imageset/Contents.json')));
+    const splashSet = JSON.parse(
+      readFileSync(assets(root, 'Splash.imageset/Contents.json'), 'utf8'),
+    );
     assert.deepEqual(
       splashSet.images.map(({ scale, appearances }) => [scale, appearances]),
       [
@@ -523,14 +572,14 @@ describe('store pictures from the asset tool', () => {
       assert.deepEqual([splash.width, splash.height], [2732, 2732]);
       assert.equal(hex(splash.at(0, 0)), '#242A38');
     }
-    for (const [folder, width, height] of [
+    for (const [folder, width, height] of /** @type {[string, number, number][]} */ ([
       ['drawable', 320, 480],
       ['drawable-port-ldpi', 240, 320],
       ['drawable-port-mdpi', 320, 480],
       ['drawable-port-xxxhdpi', 1280, 1920],
       ['drawable-land-hdpi', 800, 480],
       ['drawable-land-xxxhdpi', 1920, 1280],
-    ]) {
+    ])) {
       const splash = await pixels(res(root, `${folder}/splash.png`));
       assert.deepEqual([splash.width, splash.height], [width, height], folder);
       assert.equal(hex(splash.at(0, 0)), '#242A38', folder);
@@ -550,7 +599,9 @@ describe('store pictures from the asset tool', () => {
       /#0A0B0C/,
     );
 
-    const splashSet = JSON.parse(readFileSync(assets(first, 'Splash.imageset/Contents.json')));
+    const splashSet = JSON.parse(
+      readFileSync(assets(first, 'Splash.imageset/Contents.json'), 'utf8'),
+    );
     const dark = splashSet.images.filter(({ appearances }) => appearances);
     assert.deepEqual(
       dark.map(({ scale, appearances }) => [scale, appearances]),
@@ -568,14 +619,14 @@ describe('store pictures from the asset tool', () => {
       ['values-night'],
     );
     for (const set of ['AppIcon.appiconset', 'Splash.imageset']) {
-      const listed = JSON.parse(readFileSync(assets(root, `${set}/Contents.json`))).images.map(
-        ({ filename }) => filename,
-      );
+      const listed = JSON.parse(
+        readFileSync(assets(root, `${set}/Contents.json`), 'utf8'),
+      ).images.map(({ filename }) => filename);
       const files = readdirSync(assets(root, set)).filter((name) => name !== 'Contents.json');
       assert.deepEqual(files.sort(), listed.sort(), set);
     }
-    const firstFiles = readdirSync(join(first, ANDROID_RES), { recursive: true });
-    const files = readdirSync(join(root, ANDROID_RES), { recursive: true });
+    const firstFiles = readdirSync(join(first, ANDROID_RES), { recursive: true, encoding: 'utf8' });
+    const files = readdirSync(join(root, ANDROID_RES), { recursive: true, encoding: 'utf8' });
     assert.deepEqual(
       files.filter((path) => path.endsWith('.png')).sort(),
       firstFiles.filter((path) => path.endsWith('.png') && !path.includes('night')).sort(),

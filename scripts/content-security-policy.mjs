@@ -14,6 +14,7 @@ const POLICY_META = /(<meta http-equiv="Content-Security-Policy" content=")[^"]*
 /**
  * The policy of a build whose backend is `urlBase` (the default build's, the demo backend on
  * loopback, when absent) and whose streams may be plain http on `cleartextHosts`.
+ * @param {{ urlBase?: string, cleartextHosts?: string[] }} [build]
  */
 export function contentSecurityPolicy({ urlBase, cleartextHosts = [] } = {}) {
   const onLoopback = !urlBase || LOOPBACK_NAME.test(new URL(urlBase).hostname);

@@ -25,7 +25,8 @@ describe('Content-Security-Policy', () => {
     assert.equal(META.exec(html)?.[1], contentSecurityPolicy());
   });
 
-  for (const [build, options, remote] of [
+  /** @type {[string, { urlBase?: string, cleartextHosts?: string[] }, string[]][]} */
+  const builds = [
     ['the default build', {}, ["'self'", 'https:', ...LOOPBACK]],
     [
       'a test build on loopback',
@@ -53,7 +54,8 @@ describe('Content-Security-Policy', () => {
       { urlBase: 'https://localhost.radio.com.br/api/' },
       ["'self'", 'https://localhost.radio.com.br', 'https:'],
     ],
-  ]) {
+  ];
+  for (const [build, options, remote] of builds) {
     it(`lets ${build} reach its backend, pictures and streams, and run only its own scripts`, () => {
       const policy = directives(contentSecurityPolicy(options));
       assert.deepEqual(policy['script-src'], ["'self'"]);

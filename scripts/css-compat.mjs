@@ -119,12 +119,14 @@ let functions;
 function cssFunctions() {
   if (!functions) {
     functions = new Map();
+    /** @type {import('@mdn/browser-compat-data').Identifier[]} */
     let level = [bcd.css.types];
     while (level.length > 0) {
       const next = [];
       for (const node of level) {
-        for (const [key, child] of Object.entries(node)) {
+        for (const [key, value] of Object.entries(node)) {
           if (key !== '__compat') {
+            const child = /** @type {import('@mdn/browser-compat-data').Identifier} */ (value);
             if (child.__compat && !functions.has(key)) {
               functions.set(key, child.__compat);
             }

@@ -12,6 +12,7 @@ describe('CSS compatibility check', () => {
   });
 
   it('flags what the oldest web views lack, on its line', () => {
+    /** @type {[string, number, string, string[]][]} */
     const cases = [
       ['.a {\n  color: color-mix(in srgb, red 80%, transparent);\n}', 2, 'color-mix()', BOTH],
       ['.b:has(> img) {}', 1, ':has', BOTH],

@@ -84,6 +84,23 @@ describe('iOS project', () => {
     assert.deepEqual(new Set(targets), new Set([platform]));
   });
 
+  it("leaves OneSignal's location module out by itself", () => {
+    // The podspec's own switch, read when CocoaPods evaluates it after the Podfile.
+    const podspec = read(
+      'node_modules/onesignal-cordova-plugin/OneSignalCordovaDependencies.podspec',
+    );
+    const variable = podspec.match(/ENV\['(\w+)'\]/)?.[1];
+    assert.equal(variable, 'ONESIGNAL_DISABLE_LOCATION');
+    assert.match(podspec, /\['true', '1'\]\.include\?/);
+    assert.match(
+      podspec,
+      /if onesignal_disable_location\s+s\.dependency 'OneSignalXCFramework\/OneSignal',/,
+    );
+    const set = podfile.search(new RegExp(`^ENV\\['${variable}'\\] = '1'$`, 'm'));
+    assert.ok(set >= 0, 'the Podfile sets the switch');
+    assert.ok(set < podfile.search(/^\s*pod '/m), 'before any pod is named');
+  });
+
   it('signs both configurations with the push entitlement', () => {
     const entitlements = read(`${IOS}/App/App.entitlements`);
     assert.match(entitlements, /<key>aps-environment<\/key>\s*<string>development<\/string>/);

@@ -21,7 +21,7 @@ backend.on('exit', (code) => process.exit(code ?? 1));
 const app = await serveApp({ folder: 'www', port: appPort });
 console.log(`App: ${app.url}  (backend: ${env.URL_BASE})`);
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => {
     backend.kill(signal);
     process.exit(0);

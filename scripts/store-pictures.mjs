@@ -85,6 +85,7 @@ async function drawSources(client, dir) {
   ]);
 }
 
+/** @param {3 | 4} [channels] */
 function canvas(background, channels = 4) {
   return sharp({ create: { width: ICON_SIDE, height: ICON_SIDE, channels, background } });
 }

@@ -1,17 +1,27 @@
 // Files that make the browser build installable and able to open without a connection: the web
 // manifest and the app-shell worker with the list of the build's files that it keeps.
 import { createHash } from 'node:crypto';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
+import sharp from 'sharp';
 
 const MANIFEST = 'manifest.webmanifest';
 const WORKER = 'sw.js';
 const ICONS = [192, 512];
+const ICON_FOLDER = 'assets/icon';
+/** The browser tab's icon, beside the manifest's. */
+const FAVICON = { file: 'favicon.png', size: 64 };
 /** The video library, which only video mode needs, is left to the network. */
 const VIDEO_LIBRARY = 'node_modules/hls.js/';
 const NOT_KEPT = new Set([WORKER, '3rdpartylicenses.txt', 'prerendered-routes.json']);
 
-export function manifest(name) {
+/** The default build is the demo client's app; its packaged icons are the demo's. */
+const demo = JSON.parse(readFileSync(new URL('../clients/demo.json', import.meta.url), 'utf8'));
+const DEMO_IDENTITY = { name: demo.appName, backgroundColor: demo.backgroundColor };
+
+/** The web manifest of the app whose `name` and `backgroundColor` are given. */
+export function manifest({ name, backgroundColor }) {
   return {
     name,
     short_name: name,
@@ -19,14 +29,29 @@ export function manifest(name) {
     start_url: './',
     scope: './',
     display: 'standalone',
-    background_color: '#242a38',
+    background_color: backgroundColor,
+    // The status bar's colour, which the app sets at start on every station.
     theme_color: '#000000',
     icons: ICONS.map((size) => ({
-      src: `assets/icon/icon-${size}.png`,
+      src: `${ICON_FOLDER}/icon-${size}.png`,
       sizes: `${size}x${size}`,
       type: 'image/png',
     })),
   };
+}
+
+/** The manifest's icons and the favicon, drawn from the client's `icon` over the packaged ones. */
+async function drawIcons(folder, icon) {
+  await mkdir(join(folder, ICON_FOLDER), { recursive: true });
+  const pictures = [...ICONS.map((size) => ({ file: `icon-${size}.png`, size })), FAVICON];
+  await Promise.all(
+    pictures.map(({ file, size }) =>
+      sharp(icon)
+        .resize(size, size)
+        .png()
+        .toFile(join(folder, ICON_FOLDER, file)),
+    ),
+  );
 }
 
 /** The build's files that hold the video library, from its stats (an esbuild metafile). */
@@ -53,11 +78,14 @@ export async function shellFiles(folder, leftOut = []) {
 }
 
 /**
- * Writes the manifest and the worker into the built `folder`; `name` is the app's name, `stats`
- * the build's stats, which tell the files that the worker leaves to the network.
+ * Writes the manifest, its icons and the worker into the built `folder`. `identity` holds what
+ * a client build sets of the app's `name`, `backgroundColor` and `icon` (the rest is the default
+ * build's); `stats` are the build's stats, which tell the files that the worker leaves to the network.
  */
-export async function writeWebAppFiles(folder, name, stats) {
-  await writeFile(join(folder, MANIFEST), `${JSON.stringify(manifest(name), null, 2)}\n`);
+export async function writeWebAppFiles(folder, identity, stats) {
+  const { icon, ...app } = { ...DEMO_IDENTITY, ...identity };
+  if (icon) await drawIcons(folder, icon);
+  await writeFile(join(folder, MANIFEST), `${JSON.stringify(manifest(app), null, 2)}\n`);
   const files = await shellFiles(folder, videoLibraryFiles(stats));
   const hash = createHash('sha256');
   for (const file of files) {

@@ -36,12 +36,16 @@ describe('web app files of the browser build', () => {
       'assets/icon/icon-192.png': 'png',
       '3rdpartylicenses.txt': 'licences',
     });
-    await writeWebAppFiles(folder, 'Rádio Teste', {
-      outputs: {
-        'main-ABCDEFGH.js': { inputs: { 'src/main.ts': {} } },
-        'chunk-HLSHLSHL.js': { inputs: { 'node_modules/hls.js/dist/hls.mjs': {} } },
+    await writeWebAppFiles(
+      folder,
+      { name: 'Rádio Teste' },
+      {
+        outputs: {
+          'main-ABCDEFGH.js': { inputs: { 'src/main.ts': {} } },
+          'chunk-HLSHLSHL.js': { inputs: { 'node_modules/hls.js/dist/hls.mjs': {} } },
+        },
       },
-    });
+    );
     const { shell } = await workerHeader(folder);
     assert.deepEqual(shell, [
       'assets/icon/icon-192.png',
@@ -52,6 +56,8 @@ describe('web app files of the browser build', () => {
     ]);
     const manifest = JSON.parse(await readFile(join(folder, 'manifest.webmanifest'), 'utf8'));
     assert.equal(manifest.name, 'Rádio Teste');
+    // The default build's colour, the demo's.
+    assert.equal(manifest.background_color, '#242A38');
     assert.deepEqual(
       manifest.icons.map((icon) => icon.sizes),
       ['192x192', '512x512'],
@@ -60,10 +66,10 @@ describe('web app files of the browser build', () => {
 
   it('gives the worker a new version when a kept file changes', async () => {
     const folder = await builtFolder({ 'index.html': 'one' });
-    await writeWebAppFiles(folder, 'Rádio', NO_STATS);
+    await writeWebAppFiles(folder, {}, NO_STATS);
     const first = (await workerHeader(folder)).version;
     await writeFile(join(folder, 'index.html'), 'two');
-    await writeWebAppFiles(folder, 'Rádio', NO_STATS);
+    await writeWebAppFiles(folder, {}, NO_STATS);
     assert.notEqual((await workerHeader(folder)).version, first);
   });
 });

@@ -14,7 +14,7 @@ import { StreamFaultSwitch, type StreamFault } from './stream-faults';
 export interface DemoBackendOptions {
   /** 3000 by default, where the app's default build looks; 0 picks a free port. */
   port?: number;
-  /** All interfaces by default. */
+  /** Loopback (127.0.0.1) by default, so that nothing outside the machine reaches the demo. */
   host?: string;
   /** Origin put in front of media addresses; `http://localhost:<port>` by default. */
   publicUrl?: string;
@@ -56,7 +56,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
     loadTracks(join(MEDIA_DIR, 'audio')),
   ]);
   const server = createServer();
-  await listen(server, options.port ?? 3000, options.host);
+  await listen(server, options.port ?? 3000, options.host ?? '127.0.0.1');
   const { port } = server.address() as AddressInfo;
   const url = (options.publicUrl ?? `http://localhost:${port}`).replace(/\/+$/, '');
 
@@ -106,7 +106,7 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
   };
 }
 
-function listen(server: Server, port: number, host: string | undefined): Promise<void> {
+function listen(server: Server, port: number, host: string): Promise<void> {
   return new Promise((done, failed) => {
     server.once('error', failed);
     server.listen(port, host, () => {

@@ -1,20 +1,37 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { ShellIcon } from './shell-icons';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  ViewEncapsulation,
+} from '@angular/core';
+import { SHELL_ICONS, ShellIcon } from './shell-icons';
 
 /**
- * A one-colour icon from an SVG file in assets/icons, drawn in the text colour. The shell uses
- * it instead of the toolkit's icon, whose loader would otherwise sit in the start-up bundle.
+ * A one-colour icon of the icon set, drawn inline in the text colour, so that it comes with the
+ * start-up script and stays visible in forced colours. The shell uses it instead of the
+ * toolkit's icon, whose loader would otherwise sit in the start-up bundle.
  */
 @Component({
   selector: 'app-icon',
   template: '',
   styleUrl: './icon.component.scss',
+  // The markup is set as HTML, so its elements carry no scoping attribute.
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { 'aria-hidden': 'true', '[style.--icon]': 'file()' },
+  host: { 'aria-hidden': 'true' },
 })
 export class IconComponent {
-  /** The file's name without its extension, e.g. "play-circle". */
+  /** The icon's name in the icon set, e.g. "play-circle". */
   readonly name = input.required<ShellIcon>();
 
-  protected readonly file = computed(() => `url("assets/icons/${this.name()}.svg")`);
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    // The icon set's own markup, fixed at build time: nothing from outside reaches it.
+    effect(() => {
+      host.innerHTML = SHELL_ICONS[this.name()];
+    });
+  }
 }

@@ -5,6 +5,7 @@ import { Radio } from '../../models/radio.model';
 import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
 import { SessionService } from '../../services/session.service';
+import { SHELL_ICONS, ShellIcon } from '../../components/icon/shell-icons';
 import { TabsPage } from './tabs.page';
 
 /** A station whose package lists the given controllers. */
@@ -85,47 +86,50 @@ describe('TabsPage', () => {
   });
 
   describe('tab bar', () => {
-    // Ionic moves the label onto the native element inside the button's shadow root.
+    // Ionic moves the label and the address onto the link inside the button's shadow root.
     const buttons = (root: HTMLElement) =>
       Array.from(root.querySelectorAll('ion-tab-button')).map((button) => [
         button.getAttribute('tab'),
         button.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label'),
-        // The icon's file name, out of its url("assets/icons/<name>.svg").
-        button
-          .querySelector<HTMLElement>('app-icon')
-          ?.style.getPropertyValue('--icon')
-          .match(/([\w-]+)\.svg/)?.[1],
+        drawnIcon(button.querySelector('app-icon')),
+        button.shadowRoot?.querySelector('a')?.getAttribute('href'),
       ]);
+    // The tab icons' names, known by the outline that each draws.
+    const TAB_ICONS: ShellIcon[] = ['play-circle', 'radio', 'newspaper', 'pricetags', 'menu'];
+    const drawnIcon = (icon: Element | null) => {
+      const outline = icon?.querySelector('svg path')?.getAttribute('d');
+      return TAB_ICONS.find((name) => outline && SHELL_ICONS[name].includes(`d="${outline}"`));
+    };
 
-    it('keeps home first and menu last, with the permitted buttons in their fixed places', async () => {
+    it('keeps home first and menu last, with the permitted buttons in their fixed places, each a link to its screen', async () => {
       radioService.radio = withPackage('promocoes', 'noticias');
       const fixture = TestBed.createComponent(TabsPage);
       await fixture.whenStable();
       const root = fixture.nativeElement as HTMLElement;
       expect(buttons(root)).toEqual([
-        ['home', 'Início', 'play-circle'],
-        ['noticias', 'Notícias', 'newspaper'],
-        ['promocoes', 'Promoções', 'pricetags'],
-        ['menu', 'Menu', 'menu'],
+        ['home', 'Início', 'play-circle', '/tabs/home'],
+        ['noticias', 'Notícias', 'newspaper', '/tabs/noticias'],
+        ['promocoes', 'Promoções', 'pricetags', '/tabs/promocoes'],
+        ['menu', 'Menu', 'menu', '/tabs/menu'],
       ]);
 
       radioService.radio = withPackage('promocoes', 'programacoes-novo', 'noticias');
       events.publish('radio.ativa', radioService.radio);
       await fixture.whenStable();
       expect(buttons(root)).toEqual([
-        ['home', 'Início', 'play-circle'],
-        ['programacao', 'Programação', 'radio'],
-        ['noticias', 'Notícias', 'newspaper'],
-        ['promocoes', 'Promoções', 'pricetags'],
-        ['menu', 'Menu', 'menu'],
+        ['home', 'Início', 'play-circle', '/tabs/home'],
+        ['programacao', 'Programação', 'radio', '/tabs/programacao'],
+        ['noticias', 'Notícias', 'newspaper', '/tabs/noticias'],
+        ['promocoes', 'Promoções', 'pricetags', '/tabs/promocoes'],
+        ['menu', 'Menu', 'menu', '/tabs/menu'],
       ]);
 
       radioService.radio = null;
       events.publish('radio.ativa', null);
       await fixture.whenStable();
       expect(buttons(root)).toEqual([
-        ['home', 'Início', 'play-circle'],
-        ['menu', 'Menu', 'menu'],
+        ['home', 'Início', 'play-circle', '/tabs/home'],
+        ['menu', 'Menu', 'menu', '/tabs/menu'],
       ]);
     });
   });
