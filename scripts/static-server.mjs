@@ -31,8 +31,7 @@ const TEXT = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
  * case. The assets folder holds files copied under their own names.
  */
 const HASH = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
-const isHashed = (root, path) =>
-  HASH.test(path) && !path.startsWith(join(root, 'assets') + sep);
+const isHashed = (root, path) => HASH.test(path) && !path.startsWith(join(root, 'assets') + sep);
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 

@@ -16,6 +16,7 @@ import {
 import { NoticiasApiService } from '../../api/noticias-api.service';
 import { BannersComponent } from '../../components/banners/banners.component';
 import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
+import { NearViewDirective } from '../../directives/near-view.directive';
 import { SpinnerLabelDirective } from '../../directives/spinner-label.directive';
 import { Noticia } from '../../models/noticia.model';
 import { BackendHtmlPipe } from '../../pipes/backend-html.pipe';
@@ -24,6 +25,7 @@ import { ShownTextPipe } from '../../pipes/shown-text.pipe';
 import { LinkService } from '../../services/link.service';
 import { RadioService } from '../../services/radio.service';
 import { tappedLink } from '../../utils/links';
+import { ListSlices } from '../../utils/list-slices';
 import { LoadingControl, PagedList } from '../../utils/paged-list';
 import { Validacao } from '../../utils/validacao';
 
@@ -57,6 +59,7 @@ const SEM_IMAGEM = 'assets/share.png';
     IonToolbar,
     BannersComponent,
     EmptyListComponent,
+    NearViewDirective,
     BackendHtmlPipe,
     DataHoraPipe,
     ShownTextPipe,
@@ -80,6 +83,8 @@ export class NoticiasPage {
       link: !Validacao.isEmpty(noticia.link),
     })),
   );
+  /** A page of cards is drawn a few at a time. */
+  protected readonly slices = new ListSlices(this.cards);
 
   private readonly noticiasApi = inject(NoticiasApiService);
   private readonly radioService = inject(RadioService);
