@@ -25,9 +25,9 @@ import { switchStations } from './switches';
 const count = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
 /** Starts take seconds and vary most with the machine's load; more of them steady the medians. */
 const START_RUNS = count('BENCH_START_RUNS', 7);
-const RUNS = count('BENCH_RUNS', 5);
+const RUNS = count('BENCH_RUNS', 3);
 /** Each run switches 50 times. */
-const SWITCH_RUNS = count('BENCH_SWITCH_RUNS', 3);
+const SWITCH_RUNS = count('BENCH_SWITCH_RUNS', 2);
 const LISTEN_RUNS = count('BENCH_LISTEN_RUNS', 3);
 /** `BENCH_ONLY=lists,listening` takes only those figures, as while working on them. */
 const PHASES = ['starts', 'repeat', 'listening', 'switches', 'lists'] as const;

@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { ListSlices, SLICE } from './list-slices';
 
 const rows = (from: number, count: number) =>
@@ -7,7 +8,7 @@ const rows = (from: number, count: number) =>
 describe('ListSlices', () => {
   function slicesOf(initial: { id: number }[], slice?: number) {
     const list = signal(initial);
-    const slices = new ListSlices(list, slice);
+    const slices = new ListSlices(list, { slice });
     const shownIds = () => slices.shown().map((row) => row.id);
     return { list, slices, shownIds };
   }
@@ -51,5 +52,28 @@ describe('ListSlices', () => {
     slices.grow();
     slices.restart();
     expect(slices.shown()).toHaveLength(SLICE);
+  });
+
+  describe('unasked', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('draws the rest a slice per task, and a page that comes later likewise', () => {
+      vi.useFakeTimers();
+      const list = signal(rows(1, 2 * SLICE + 1));
+      const slices = TestBed.runInInjectionContext(() => new ListSlices(list, { unasked: true }));
+      const drawn: number[] = [];
+      for (let task = 0; task < 5; task++) {
+        TestBed.tick();
+        drawn.push(slices.shown().length);
+        vi.advanceTimersToNextTimer();
+      }
+      expect(drawn).toEqual([SLICE, 2 * SLICE, 2 * SLICE + 1, 2 * SLICE + 1, 2 * SLICE + 1]);
+
+      list.update((shown) => [...shown, ...rows(100, SLICE)]);
+      TestBed.tick();
+      vi.advanceTimersToNextTimer();
+      expect(slices.shown()).toHaveLength(3 * SLICE + 1);
+      expect(slices.more()).toBe(false);
+    });
   });
 });

@@ -83,8 +83,8 @@ export class NoticiasPage {
       link: !Validacao.isEmpty(noticia.link),
     })),
   );
-  /** A page of cards is drawn a few at a time. */
-  protected readonly slices = new ListSlices(this.cards);
+  /** A page's cards a few at a time, one task after the other: a card costs two schedule rows. */
+  protected readonly slices = new ListSlices(this.cards, { slice: 3, unasked: true });
 
   private readonly noticiasApi = inject(NoticiasApiService);
   private readonly radioService = inject(RadioService);
