@@ -16,7 +16,6 @@ import {
 import { NoticiasApiService } from '../../api/noticias-api.service';
 import { BannersComponent } from '../../components/banners/banners.component';
 import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
-import { NearViewDirective } from '../../directives/near-view.directive';
 import { SpinnerLabelDirective } from '../../directives/spinner-label.directive';
 import { Noticia } from '../../models/noticia.model';
 import { BackendHtmlPipe } from '../../pipes/backend-html.pipe';
@@ -59,7 +58,6 @@ const SEM_IMAGEM = 'assets/share.png';
     IonToolbar,
     BannersComponent,
     EmptyListComponent,
-    NearViewDirective,
     BackendHtmlPipe,
     DataHoraPipe,
     ShownTextPipe,
