@@ -1,27 +1,32 @@
 import { Browser, CDPSession, Page } from '@playwright/test';
 import { SampleData } from '../e2e/support/sample-data';
+import { Tasks } from './page-probe';
 import { inPage, ProbeWindow, probeUntil, tap, withPage } from './pages';
 import { TimedOut, waitFor } from './patience';
 
-export const ENTRIES = 500;
+export const PROGRAMMES = 500;
+export const NEWS_ITEMS = 200;
 /** A phone's mid-range CPU, on which long tasks are counted. */
 export const LIST_CPU = 4;
-/** The schedule day that gets the long list; the screen opens on Monday. */
-const LONG_DAY = { numero: 2, label: 'Terça' };
+/** The day that the schedule opens on, which gets the long list. */
+const OPENING_DAY = 1;
+/** Before the clock starts: the station applied and the screens prepared in the background. */
+const SETTLE = 3000;
 
 /**
- * Gives the demo data `ENTRIES` programmes on one day of station 1's schedule and as many news
- * items (50 pages of 10), without full-screen banners, which would cover the screens.
+ * Gives the demo data `PROGRAMMES` programmes on the opening day of station 1's schedule and
+ * `NEWS_ITEMS` news items (pages of 10), without full-screen banners, which would cover the
+ * screens.
  */
 export function longListData(data: SampleData): void {
   const station = data.conteudo['1'];
-  station['programacoes-novo'].dia[LONG_DAY.numero] = Array.from({ length: ENTRIES }, (_, i) => ({
+  station['programacoes-novo'].dia[OPENING_DAY] = Array.from({ length: PROGRAMMES }, (_, i) => ({
     titulo: `Programa ${i + 1}`,
     horario_inicio: '@today 08:00',
     horario_fim: '@today 09:00',
   }));
   const news = station.noticias as { id: number }[];
-  station.noticias = Array.from({ length: ENTRIES }, (_, i) => ({
+  station.noticias = Array.from({ length: NEWS_ITEMS }, (_, i) => ({
     ...news[i % news.length],
     id: 10000 + i,
   }));
@@ -50,47 +55,40 @@ async function scrollUntil(page: Page, cdp: CDPSession, done: string): Promise<v
   }
 }
 
-/** Opens `tab` once the station has been applied, then slows the CPU; gives the page's time. */
-async function openOnPhoneCpu(
-  page: Page,
-  cdp: CDPSession,
+/**
+ * Opens the app at full speed and lets it settle, slows the CPU, taps `tab` and scrolls until
+ * the last of `count` elements of `selector` is in view; gives the long tasks from the tap on.
+ */
+function listOnPhoneCpu(
+  browser: Browser,
   url: string,
   tab: string,
-  ready: string,
-) {
-  await page.goto(url);
-  await probeUntil(page, () => (window as unknown as ProbeWindow).__probe.playings > 0, {
-    ms: 20000,
-  });
-  await tap(page, cdp, `ion-tab-button[tab="${tab}"]`);
-  await probeUntil(page, (selector) => document.querySelector(selector) !== null, {
-    ms: 10000,
-    arg: ready,
-  });
-  // What the screen's entry left to do is done before the slowed CPU and the clock start.
-  await page.waitForTimeout(1000);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: LIST_CPU });
-  return inPage<number>(cdp, 'performance.now()');
-}
-
-/** The longest task from the tap on the long day to the sight of its last programme. */
-export function scheduleDay(browser: Browser, url: string): Promise<number> {
+  selector: string,
+  count: number,
+): Promise<Tasks> {
   return withPage(browser, {}, async (page, cdp) => {
-    const start = await openOnPhoneCpu(page, cdp, url, 'programacao', 'app-programacao ion-item');
-    await tap(page, cdp, 'app-programacao ion-segment-button', {
-      text: LONG_DAY.label,
-      cpuRate: LIST_CPU,
+    await page.goto(url);
+    await probeUntil(page, () => (window as unknown as ProbeWindow).__probe.playings > 0, {
+      ms: 20000,
     });
-    await scrollUntil(page, cdp, lastShown('app-programacao ion-item', ENTRIES));
-    return inPage<number>(cdp, `__probe.longestTaskSince(${start})`);
+    await page.waitForTimeout(SETTLE);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: LIST_CPU });
+    const start = await inPage<number>(cdp, 'performance.now()');
+    await tap(page, cdp, `ion-tab-button[tab="${tab}"]`, { cpuRate: LIST_CPU });
+    await probeUntil(page, (first) => document.querySelector(first) !== null, {
+      ms: 10000,
+      cpuRate: LIST_CPU,
+      arg: selector,
+    });
+    await scrollUntil(page, cdp, lastShown(selector, count));
+    return inPage<Tasks>(cdp, `__probe.tasksSince(${start})`);
   });
 }
 
-/** The longest task while the news screen loads page after page and scrolls to the last item. */
-export function newsPages(browser: Browser, url: string): Promise<number> {
-  return withPage(browser, {}, async (page, cdp) => {
-    const start = await openOnPhoneCpu(page, cdp, url, 'noticias', 'app-noticias ion-card');
-    await scrollUntil(page, cdp, lastShown('app-noticias ion-card', ENTRIES));
-    return inPage<number>(cdp, `__probe.longestTaskSince(${start})`);
-  });
-}
+/** The schedule's opening day of `PROGRAMMES` entries, from the tap on its tab to its last one. */
+export const scheduleDay = (browser: Browser, url: string): Promise<Tasks> =>
+  listOnPhoneCpu(browser, url, 'programacao', 'app-programacao ion-item', PROGRAMMES);
+
+/** The news screen, from the tap on its tab through its pages until the last item is in view. */
+export const newsPages = (browser: Browser, url: string): Promise<Tasks> =>
+  listOnPhoneCpu(browser, url, 'noticias', 'app-noticias ion-card', NEWS_ITEMS);

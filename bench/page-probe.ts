@@ -1,16 +1,26 @@
+/** What makes a first screen: parts to be visible, icons painted, pictures loaded and visible. */
+export interface Screen {
+  visible: string[];
+  /** Every element of this selector is a painted icon. */
+  icons?: string;
+  pictures: string[];
+}
+
+const NO_SCREEN: Screen = { visible: [], pictures: [] };
+
 /**
  * Init script for measured pages. It notes the first `playing` of any media element and whether
  * a `play()` call or the autoplay attribute started it, the last tap, every audio element created
- * (held weakly, so that the probe keeps none alive), the first frame in which every element of
- * `screen` is visible, and the long tasks. It finds where to tap and waits for a station's sound
+ * (held weakly, so that the probe keeps none alive), the first frame after every part of `screen`
+ * is drawn, and the long tasks. It finds where to tap and waits for a station's sound
  * itself, so that no driver code runs in the page then. A plain string: code compiled for Node may
  * carry helpers that the page lacks.
  */
-export function pageProbe({ screen = [] }: { screen?: string[] } = {}): string {
+export function pageProbe({ screen = NO_SCREEN }: { screen?: Screen } = {}): string {
   return `{
   const probe = {
     firstPlaying: null, firstPath: null, firstPlayCall: null, lastPlaying: null, playings: 0,
-    tapAt: null, screenAt: null, longTasks: [], audios: [], waiters: new Set(),
+    tapAt: null, screenAt: null, screenParts: {}, longTasks: [], audios: [], waiters: new Set(),
   };
   window.__probe = probe;
   const playCalls = new WeakMap();
@@ -51,28 +61,81 @@ export function pageProbe({ screen = [] }: { screen?: string[] } = {}): string {
   new PerformanceObserver((list) => {
     for (const task of list.getEntries()) probe.longTasks.push({ start: task.startTime, duration: task.duration });
   }).observe({ type: 'longtask', buffered: true });
-  probe.longestTaskSince = (since) =>
-    Math.max(0, ...probe.longTasks.filter((task) => task.start >= since).map((task) => task.duration));
+  // The longest task since \`since\`, and the total blocking time: each task's time beyond 50 ms.
+  probe.tasksSince = (since) => {
+    const durations = probe.longTasks.filter((task) => task.start >= since).map((task) => task.duration);
+    return {
+      longest: Math.max(0, ...durations),
+      blocking: durations.reduce((sum, duration) => sum + Math.max(0, duration - 50), 0),
+    };
+  };
 
   // Visible: drawn, not hidden or transparent (the toolkit keeps pages transparent until they
   // have entered, and its parts hidden until they are ready), and inside the window.
-  const visible = (selector) => {
-    const element = document.querySelector(selector);
-    if (!element || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+  const shownBox = (element) => {
+    if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
   };
-  // The screen counts as shown at the start of the frame after the one that drew it, and never
-  // before the page's first contentful paint.
+  const visible = (selector) => {
+    const element = document.querySelector(selector);
+    return element !== null && shownBox(element);
+  };
+  // A picture has loaded once its request has ended: an element's own picture, or a CSS one.
+  const loadedUrl = (url) =>
+    url.startsWith('data:') || performance.getEntriesByName(new URL(url, document.baseURI).href).length > 0;
+  const cssPicture = (element, pseudo) => {
+    const style = getComputedStyle(element, pseudo);
+    for (const value of [style.maskImage, style.webkitMaskImage, style.backgroundImage]) {
+      const url = /url\\(["']?([^"')]+)["']?\\)/.exec(value ?? '')?.[1];
+      if (url) return url;
+    }
+    return undefined;
+  };
+  // An icon is painted once it has its drawing: an inline or shadow SVG with content, a loaded
+  // picture, or a loaded CSS mask or background.
+  const iconPainted = (icon) => {
+    const svg = (icon.shadowRoot ?? icon).querySelector('svg') ?? icon.querySelector('svg');
+    if (svg) return svg.childElementCount > 0;
+    const img = icon.querySelector('img');
+    if (img) return img.complete && img.naturalWidth > 0;
+    const url = cssPicture(icon) ?? cssPicture(icon, '::before') ?? cssPicture(icon, '::after');
+    return url !== undefined && loadedUrl(url);
+  };
+  const iconsPainted = (selector) => {
+    const icons = [...document.querySelectorAll(selector)];
+    return icons.length > 0 && icons.every((icon) => shownBox(icon) && iconPainted(icon));
+  };
+  const pictureLoaded = (selector) => {
+    const img = document.querySelector(selector);
+    return img !== null && img.complete && img.naturalWidth > 0 && shownBox(img);
+  };
+  // The screen counts as shown at the start of the frame after the one in which every part is
+  // drawn (a picture's \`load\` comes before the frame that paints it), and never before the
+  // page's first contentful paint. When each part was first ready is kept, to tell where the
+  // time goes.
   const screen = ${JSON.stringify(screen)};
+  const parts = [
+    ...screen.visible.map((selector) => [selector, () => visible(selector)]),
+    ...(screen.icons ? [[screen.icons, () => iconsPainted(screen.icons)]] : []),
+    ...screen.pictures.map((selector) => [selector, () => pictureLoaded(selector)]),
+  ];
   const painted = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
   const shown = () => {
     const paint = painted();
     if (paint === undefined) requestAnimationFrame(shown);
     else probe.screenAt = Math.max(performance.now(), paint);
   };
-  if (screen.length > 0) {
-    const look = () => requestAnimationFrame(screen.every(visible) ? shown : look);
+  if (parts.length > 0) {
+    const look = () => {
+      let ready = true;
+      for (const [name, test] of parts) {
+        if (probe.screenParts[name] !== undefined) continue;
+        if (test()) probe.screenParts[name] = performance.now();
+        else ready = false;
+      }
+      requestAnimationFrame(ready ? shown : look);
+    };
     requestAnimationFrame(look);
   }
 
@@ -141,9 +204,18 @@ export interface Probe {
   lastPlaying: number | null;
   playings: number;
   tapAt: number | null;
-  /** The first frame in which every element of the probe's `screen` was visible. */
+  /** The frame after every part of the probe's `screen` was drawn. */
   screenAt: number | null;
+  /** When each part of the screen, by its selector, was first ready. */
+  screenParts: Record<string, number>;
   lastSrc?: string;
   live(): number;
-  longestTaskSince(since: number): number;
+  tasksSince(since: number): Tasks;
+}
+
+/** The long tasks of a stretch of time. */
+export interface Tasks {
+  longest: number;
+  /** Total blocking time: the sum of each long task's time beyond 50 ms. */
+  blocking: number;
 }

@@ -1,7 +1,7 @@
 import { Browser, CDPSession, Page } from '@playwright/test';
 import { launchBrowser } from '../e2e/support/browser';
 import { PHONE_NETWORK } from './network';
-import { pageProbe, Probe } from './page-probe';
+import { pageProbe, Probe, Screen } from './page-probe';
 import { waitFor } from './patience';
 
 const PHONE = { width: 390, height: 844 };
@@ -29,8 +29,8 @@ export interface PageOptions {
   cpuRate?: number;
   /** On the phone network of `PHONE_NETWORK` instead of loopback. */
   phoneNetwork?: boolean;
-  /** Elements whose visibility makes the first screen (see the probe). */
-  screen?: string[];
+  /** What makes the first screen (see the probe). */
+  screen?: Screen;
 }
 
 /** A measured page: the probe in place, the CPU and the network as asked, in a fresh context. */

@@ -1,52 +1,75 @@
 import { writeFileSync } from 'node:fs';
+import { LIST_CPU, NEWS_ITEMS, PROGRAMMES } from './long-lists';
 import { Bytes, RequestKind } from './network';
 import { SoundPath } from './page-probe';
-import { Taken } from './patience';
 import { Size } from './startup-size';
-import { figure, Figure, noSamples, Outcome, outcome, Samples, taken } from './stats';
-import { SWITCHES, SwitchRun, WARM_UP, Heap } from './switches';
-import { ENTRIES, LIST_CPU } from './long-lists';
+import { median, noSamples, Outcome, outcome, runsText, Samples, taken } from './stats';
+import { SWITCHES } from './switches';
 
 /** The playback engine's wait between creating an audio element and asking it to play. */
 const START_DELAY = 1000;
-/** A task longer than this makes scrolling stutter visibly. */
-const LONG_TASK_LIMIT = 200;
 
-/** The runs of one start-up condition. */
+/** The runs of one start-up condition, app and anchor taken in turn. */
 export interface StartRuns {
   app: { paint: Samples; screen: Samples; sound: Samples };
+  /** When each part of the app's first screen was ready, by its selector, run by run. */
+  appParts: Record<string, number>[];
   /** What sounded first in each run of the app, and when `play()` was called. */
   appPaths: SoundPath[];
   appPlayCalls: number[];
   /** Taken on the phone network only. */
   appBytes: { toScreen: Bytes[]; toSound: Bytes[] };
-  starter: { paint: Samples; screen: Samples };
-  starterBytes: Bytes[];
+  anchor: { paint: Samples; screen: Samples };
+  anchorBytes: Bytes[];
   autoplay: Samples;
   play: Samples;
 }
 
 export const emptyStartRuns = (): StartRuns => ({
   app: { paint: noSamples(), screen: noSamples(), sound: noSamples() },
+  appParts: [],
   appPaths: [],
   appPlayCalls: [],
   appBytes: { toScreen: [], toSound: [] },
-  starter: { paint: noSamples(), screen: noSamples() },
-  starterBytes: [],
+  anchor: { paint: noSamples(), screen: noSamples() },
+  anchorBytes: [],
   autoplay: noSamples(),
   play: noSamples(),
 });
 
+export interface SwitchSamples {
+  /** Tap to sound, every switch of every run. */
+  switches: Samples;
+  /** Audio elements holding a stream after the last switch, by run. */
+  live: Samples;
+  /** Heap after the last switch over the heap after the first, by run. */
+  growth: Samples;
+  growthWithoutCode: Samples;
+}
+
+export interface TaskSamples {
+  longest: Samples;
+  blocking: Samples;
+}
+
+export interface CostSamples {
+  process: Samples;
+  tasks: Samples;
+}
+
 export interface Results {
-  runs: number;
-  startRuns: number;
-  sizes: Record<'app' | 'starter', Size>;
+  sizes: Partial<Record<'app' | 'anchor', Size>>;
+  /** Why the sizes are missing, if they are. */
+  sizesMissing?: string;
   /** The app's files that only its other screens need. */
   screenFiles: Set<string>;
   /** By condition name: "CPU 1x", "CPU 4x", "phone network". */
   starts: Record<string, StartRuns>;
-  switches: Taken<SwitchRun>[];
-  lists: { schedule: Samples; news: Samples };
+  repeat: { app: Samples; anchor: Samples };
+  switches: SwitchSamples;
+  lists: { schedule: TaskSamples; news: TaskSamples };
+  listening: { app: CostSamples; bare: CostSamples };
+  minutes: number;
 }
 
 type Row = [
@@ -59,31 +82,54 @@ type Row = [
 ];
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
-const range = (f: Figure, unit: (value: number) => string) =>
-  `${unit(f.median)} (${unit(f.min)}-${unit(f.max)})`;
-const ms = (f: Figure) => range(f, (value) => `${value.toFixed(0)}`).replace(' (', ' ms (');
-const mb = (f: Figure) => range(f, (value) => (value / 1e6).toFixed(2)).replace(' (', ' MB (');
 const met = (ok: boolean) => (ok ? 'yes' : 'NO');
+const failedText = (why: string) => `FAILED: ${why}`;
 
-/** A row for a figure that could not be taken: it says so, and why. */
-const missingRow = (label: string, what: Outcome[], target: string): Row => {
-  const reasons = what.filter((o) => !taken(o)).map((o) => (o as { missing: string }).missing);
-  return [label, `not taken: ${[...new Set(reasons)].join('; ')}`, '', '', target, '-'];
-};
-
-function ratioRow(label: string, app: Outcome, starter: Outcome, limit?: number): Row {
-  const target = limit === undefined ? '' : `<= ${limit.toFixed(2)}`;
-  if (!taken(app) || !taken(starter)) {
-    return missingRow(label, [app, starter], target);
+/** "812 ms (790-850, n=7)", in `unit` with `digits` decimals. */
+function text(figure: Outcome, unit = 'ms', digits = 0): string {
+  if (!taken(figure)) {
+    return failedText(figure.failed);
   }
-  const ratio = app.median / starter.median;
+  const at = (value: number) => value.toFixed(digits);
+  const units = unit ? ` ${unit}` : '';
+  return `${at(figure.median)}${units} (${at(figure.min)}-${at(figure.max)}, ${runsText(figure)})`;
+}
+
+/** App against anchor: their medians' ratio, and whether it is within `limit`. */
+function ratioRow(
+  label: string,
+  app: Samples,
+  against: Samples,
+  name: string,
+  limit?: number,
+  unit = 'ms',
+): Row {
+  const [a, b] = [outcome(app), outcome(against)];
+  const target = limit === undefined ? '' : `<= ${limit.toFixed(2)}`;
+  if (!taken(a) || !taken(b)) {
+    return [label, text(a, unit), `${text(b, unit)} ${name}`, '', target, limit ? 'FAILED' : ''];
+  }
+  const ratio = a.median / b.median;
   return [
     label,
-    ms(app),
-    `${ms(starter)} starter`,
+    text(a, unit),
+    `${text(b, unit)} ${name}`,
     ratio.toFixed(2),
     target,
     limit === undefined ? '' : met(ratio <= limit),
+  ];
+}
+
+/** A figure against a fixed limit. */
+function limitRow(label: string, samples: Samples, limit: number, unit = 'ms', digits = 0): Row {
+  const figure = outcome(samples);
+  return [
+    label,
+    text(figure, unit, digits),
+    '',
+    '',
+    `<= ${limit} ${unit}`,
+    taken(figure) ? met(figure.median <= limit) : 'FAILED',
   ];
 }
 
@@ -95,48 +141,53 @@ function pathsOf(runs: StartRuns): string {
   }
   const sounded = [...counts].map(([path, count]) => `${path} ${count}/${runs.appPaths.length}`);
   const call = runs.appPlayCalls.length
-    ? `, play() called at ${figure(runs.appPlayCalls).median.toFixed(0)} ms`
+    ? `, play() called at ${median(runs.appPlayCalls).toFixed(0)} ms`
     : '';
   return `sounded by ${sounded.join(', ')}${call}`;
 }
 
-function soundRow(label: string, runs: StartRuns, count: number): Row {
-  const app = outcome(runs.app.sound, count);
-  const parts = [runs.starter.screen, runs.autoplay, runs.play].map((s) => outcome(s, count));
-  const [starterScreen, autoplay, play] = parts;
-  if (!taken(app) || !taken(starterScreen) || !taken(autoplay) || !taken(play)) {
-    return missingRow(label, [app, ...parts], '');
+function soundRow(label: string, runs: StartRuns): Row {
+  const app = outcome(runs.app.sound);
+  const [screen, autoplay, play] = [runs.anchor.screen, runs.autoplay, runs.play].map(outcome);
+  const against = `${text(autoplay)} <audio autoplay>; ${text(play)} play()`;
+  if (!taken(app) || !taken(screen) || !taken(play)) {
+    return [label, text(app), against, '', '', 'FAILED'];
   }
-  const bound = 1.1 * (starterScreen.median + START_DELAY + play.median);
+  const bound = 1.1 * (screen.median + START_DELAY + play.median);
+  const within = runs.app.sound.values.filter((value) => value <= bound).length;
   return [
     label,
-    `${ms(app)}, ${pathsOf(runs)}`,
-    `${ms(autoplay)} <audio autoplay>; ${ms(play)} play()`,
-    `+${(app.median - play.median).toFixed(0)} ms over play()`,
+    `${text(app)}, ${pathsOf(runs)}`,
+    against,
+    `${within} of ${app.runs} runs within`,
     `<= ${bound.toFixed(0)} ms`,
     met(app.median <= bound),
   ];
 }
 
-const medianOf = (values: number[]) => (values.length ? figure(values).median : 0);
+/** When each part of the app's first screen was ready: medians by part. */
+function partsRow(label: string, runs: StartRuns): Row {
+  const names = [...new Set(runs.appParts.flatMap((parts) => Object.keys(parts)))];
+  const parts = names.map((name) => {
+    const at = runs.appParts.flatMap((parts) => (name in parts ? [parts[name]] : []));
+    return `${name} ${median(at).toFixed(0)}`;
+  });
+  return [label, parts.join('; ') || 'none taken', '', '', '', ''];
+}
 
 function bytesText(all: Bytes[]): string {
   const kinds: RequestKind[] = ['app', 'api', 'media', 'stream'];
-  const parts = kinds.map(
-    (kind) => `${kind} ${kB(medianOf(all.map((bytes) => bytes.byKind[kind])))}`,
-  );
-  const requests = medianOf(all.map((bytes) => bytes.requests));
-  return `${kB(medianOf(all.map((bytes) => bytes.total)))} in ${requests} requests (${parts.join(', ')})`;
+  const of = (pick: (bytes: Bytes) => number) => median(all.map(pick));
+  const parts = kinds.map((kind) => `${kind} ${kB(of((bytes) => bytes.byKind[kind]))}`);
+  return `${kB(of((bytes) => bytes.total))} in ${of((bytes) => bytes.requests)} requests (${parts.join(', ')}, n=${all.length})`;
 }
 
 function byteRows(network: StartRuns, screenFiles: Set<string>): Row[] {
   const { toScreen, toSound } = network.appBytes;
-  if (toScreen.length === 0 || network.starterBytes.length === 0) {
-    return [['Bytes until the first screen, phone network', 'not taken', '', '', '', '-']];
+  if (toScreen.length === 0 || network.anchorBytes.length === 0) {
+    return [['Bytes until the first screen, phone network', 'FAILED: not taken', '', '', '', '']];
   }
-  const ratio =
-    medianOf(toScreen.map((bytes) => bytes.total)) /
-    medianOf(network.starterBytes.map((bytes) => bytes.total));
+  const total = (all: Bytes[]) => median(all.map((bytes) => bytes.total));
   const prepared = [
     ...new Set(
       toSound.flatMap((bytes) =>
@@ -150,8 +201,8 @@ function byteRows(network: StartRuns, screenFiles: Set<string>): Row[] {
     [
       'Bytes until the first screen, phone network',
       bytesText(toScreen),
-      `${bytesText(network.starterBytes)} starter`,
-      ratio.toFixed(2),
+      `${bytesText(network.anchorBytes)} anchor`,
+      (total(toScreen) / total(network.anchorBytes)).toFixed(2),
       '',
       '',
     ],
@@ -166,126 +217,114 @@ function byteRows(network: StartRuns, screenFiles: Set<string>): Row[] {
   ];
 }
 
-function switchRows(runs: Taken<SwitchRun>[], count: number): Row[] {
-  const done = runs.flatMap((run) => ('value' in run ? [run.value] : []));
-  if (done.length < count) {
-    const reasons = runs.flatMap((run) => ('missing' in run ? [run.missing] : []));
-    const why = `${done.length} of ${count} runs taken: ${[...new Set(reasons)].join('; ')}`;
-    return [['Station switches', `not taken: ${why}`, '', '', '', '-']];
+function sizeRows({ sizes, sizesMissing }: Results): Row[] {
+  const { app, anchor } = sizes;
+  if (!app || !anchor) {
+    return [['Start-up JS+CSS', failedText(sizesMissing ?? 'not measured'), '', '', '', 'FAILED']];
   }
-  const switches = figure(done.flatMap((run) => run.switches));
-  const live = figure(done.map((run) => run.live));
-  const growth = (from: keyof SwitchRun, part: keyof Heap) => ({
-    first: figure(done.map((run) => (run[from] as Heap)[part])),
-    last: figure(done.map((run) => run.heapLast[part])),
-    growth: figure(done.map((run) => run.heapLast[part] / (run[from] as Heap)[part])),
-  });
-  const heapRow = (
-    label: string,
-    { first, last, growth: g }: ReturnType<typeof growth>,
-    against: string,
-    limit: boolean,
-  ): Row => [
-    label,
-    mb(last),
-    `${mb(first)} ${against}`,
-    `${g.median.toFixed(3)} (${g.min.toFixed(3)}-${g.max.toFixed(3)})`,
-    limit ? '<= 1.10' : '',
-    limit ? met(g.median <= 1.1) : '',
-  ];
   return [
-    ['Station switch (tap to playing)', ms(switches), '', `${switches.runs} switches`, '', ''],
     [
-      `Live audio elements after ${WARM_UP + SWITCHES} switches`,
-      String(live.median),
-      '',
-      `max ${live.max}`,
-      '1',
-      met(live.max === 1 && live.min === 1),
+      'Start-up JS+CSS that index.html loads, gzip',
+      kB(app.gzip),
+      `${kB(anchor.gzip)} anchor`,
+      (app.gzip / anchor.gzip).toFixed(2),
+      '<= 1.00',
+      met(app.gzip <= anchor.gzip),
     ],
-    heapRow(
-      `JS heap after GC, ${SWITCHES} switches`,
-      growth('heapWarm', 'used'),
-      `after ${WARM_UP} switches`,
-      true,
-    ),
-    heapRow(
-      '  the same without compiled code',
-      growth('heapWarm', 'withoutCode'),
-      `after ${WARM_UP} switches`,
-      true,
-    ),
-    heapRow(
-      `  from the first switch (${WARM_UP + SWITCHES - 1} switches)`,
-      growth('heapFirst', 'used'),
-      'after the first',
-      false,
-    ),
+    [
+      '  the same, raw',
+      kB(app.raw),
+      `${kB(anchor.raw)} anchor`,
+      (app.raw / anchor.raw).toFixed(2),
+      '',
+      '',
+    ],
   ];
 }
 
-function longTaskRow(label: string, samples: Samples, runs: number): Row {
-  const longest = outcome(samples, runs);
-  const target = `<= ${LONG_TASK_LIMIT} ms`;
-  if (!taken(longest)) {
-    return missingRow(label, [longest], target);
-  }
-  return [label, ms(longest), '', '', target, met(longest.median <= LONG_TASK_LIMIT)];
+function switchRows({ switches }: Results): Row[] {
+  const live = outcome(switches.live);
+  return [
+    ['Station switch (tap to playing)', text(outcome(switches.switches)), '', '', '', ''],
+    [
+      `Live audio elements after ${SWITCHES} switches`,
+      text(live, ''),
+      '',
+      '',
+      '1',
+      taken(live) ? met(live.max === 1 && live.min === 1) : 'FAILED',
+    ],
+    limitRow(`JS heap after GC, switch ${SWITCHES} over switch 1`, switches.growth, 1.1, 'x', 3),
+    [
+      '  the same without compiled code',
+      text(outcome(switches.growthWithoutCode), 'x', 3),
+      '',
+      '',
+      '',
+      '',
+    ],
+  ];
+}
+
+function listRows({ lists }: Results): Row[] {
+  const at = `CPU ${LIST_CPU}x`;
+  return [
+    limitRow(
+      `Longest task, schedule's opening day of ${PROGRAMMES}, ${at}`,
+      lists.schedule.longest,
+      100,
+    ),
+    limitRow('  total blocking time', lists.schedule.blocking, 300),
+    limitRow(`Longest task, news to ${NEWS_ITEMS} items, ${at}`, lists.news.longest, 100),
+    ['  total blocking time', text(outcome(lists.news.blocking)), '', '', '', ''],
+  ];
+}
+
+function listeningRows({ listening }: Results): Row[] {
+  return [
+    ratioRow(
+      'CPU per minute of playback, screen idle',
+      listening.app.process,
+      listening.bare.process,
+      '<audio> page',
+      1.2,
+    ),
+    ratioRow(
+      "  of which the page's main-thread tasks",
+      listening.app.tasks,
+      listening.bare.tasks,
+      '<audio> page',
+    ),
+  ];
 }
 
 export function report(results: Results): void {
-  const { runs, startRuns, sizes, starts } = results;
-  const at = (name: string) => starts[name] ?? emptyStartRuns();
-  const figures = (name: string) => {
-    const start = at(name);
-    return {
-      appPaint: outcome(start.app.paint, startRuns),
-      starterPaint: outcome(start.starter.paint, startRuns),
-      appScreen: outcome(start.app.screen, startRuns),
-      starterScreen: outcome(start.starter.screen, startRuns),
-    };
-  };
-  const cpu1 = figures('CPU 1x');
-  const cpu4 = figures('CPU 4x');
-  const phone = figures('phone network');
+  const at = (name: string) => results.starts[name] ?? emptyStartRuns();
+  const [cpu1, cpu4, phone] = ['CPU 1x', 'CPU 4x', 'phone network'].map(at);
   const rows: Row[] = [
-    ['Figure', 'App', 'Against', 'Ratio / difference', 'Target', 'Met'],
-    [
-      'Start-up JS+CSS, raw',
-      kB(sizes.app.raw),
-      `${kB(sizes.starter.raw)} starter`,
-      (sizes.app.raw / sizes.starter.raw).toFixed(2),
-      '',
-      '',
-    ],
-    [
-      'Start-up JS+CSS, gzip',
-      kB(sizes.app.gzip),
-      `${kB(sizes.starter.gzip)} starter`,
-      (sizes.app.gzip / sizes.starter.gzip).toFixed(2),
-      '<= 1.00',
-      met(sizes.app.gzip <= sizes.starter.gzip),
-    ],
-    ratioRow('First contentful paint, CPU 1x', cpu1.appPaint, cpu1.starterPaint),
-    ratioRow('First contentful paint, CPU 4x', cpu4.appPaint, cpu4.starterPaint, 1.1),
-    ratioRow('First screen, CPU 1x', cpu1.appScreen, cpu1.starterScreen),
-    ratioRow('First screen, CPU 4x', cpu4.appScreen, cpu4.starterScreen, 1.1),
-    ratioRow('First screen, phone network', phone.appScreen, phone.starterScreen, 1.1),
-    soundRow('First sound, CPU 1x', at('CPU 1x'), startRuns),
-    soundRow('First sound, CPU 4x', at('CPU 4x'), startRuns),
-    soundRow('First sound, phone network', at('phone network'), startRuns),
-    ...byteRows(at('phone network'), results.screenFiles),
-    ...switchRows(results.switches, runs),
-    longTaskRow(
-      `Longest task, schedule day of ${ENTRIES}, CPU ${LIST_CPU}x`,
-      results.lists.schedule,
-      runs,
+    ['Figure', 'App', 'Against', 'Ratio / runs', 'Target', 'Met'],
+    ...sizeRows(results),
+    ratioRow('First contentful paint, CPU 1x', cpu1.app.paint, cpu1.anchor.paint, 'anchor'),
+    ratioRow('First contentful paint, CPU 4x', cpu4.app.paint, cpu4.anchor.paint, 'anchor'),
+    ratioRow('First screen, CPU 1x', cpu1.app.screen, cpu1.anchor.screen, 'anchor'),
+    ratioRow('First screen, CPU 4x', cpu4.app.screen, cpu4.anchor.screen, 'anchor', 1.05),
+    partsRow('  parts ready at, CPU 4x (ms)', cpu4),
+    ratioRow('First screen, phone network', phone.app.screen, phone.anchor.screen, 'anchor', 1.0),
+    partsRow('  parts ready at, phone network (ms)', phone),
+    ratioRow(
+      'Repeat visit, first screen, CPU 4x',
+      results.repeat.app,
+      results.repeat.anchor,
+      'anchor',
+      1.0,
     ),
-    longTaskRow(
-      `Longest task, news to ${ENTRIES} items, CPU ${LIST_CPU}x`,
-      results.lists.news,
-      runs,
-    ),
+    soundRow('First sound, CPU 1x', cpu1),
+    soundRow('First sound, CPU 4x', cpu4),
+    soundRow('First sound, phone network', phone),
+    ...byteRows(phone, results.screenFiles),
+    ...switchRows(results),
+    ...listRows(results),
+    ...listeningRows(results),
   ];
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   const line = (row: string[]) =>
@@ -298,14 +337,10 @@ export function report(results: Results): void {
     ].join('\n'),
   );
   console.log(
-    `Medians of ${startRuns} runs of each start and ${runs} of the rest (min-max in brackets).`,
+    `Medians (min-max, n runs taken); app and anchor in turn within each run. ${results.minutes.toFixed(1)} minutes.`,
   );
-
   const json = {
     date: new Date().toISOString(),
-    runs,
-    startRuns,
-    startup: sizes,
     table: rows.slice(1).map(([name, app, against, ratio, target, ok]) => ({
       name,
       app,
@@ -314,36 +349,8 @@ export function report(results: Results): void {
       target,
       met: ok,
     })),
-    starts: Object.fromEntries(
-      Object.entries(starts).map(([name, start]) => [
-        name,
-        {
-          app: {
-            firstContentfulPaint: outcome(start.app.paint, startRuns),
-            firstScreen: outcome(start.app.screen, startRuns),
-            firstSound: outcome(start.app.sound, startRuns),
-            soundPaths: start.appPaths,
-            playCalls: start.appPlayCalls,
-            bytesToScreen: start.appBytes.toScreen,
-            bytesToSound: start.appBytes.toSound,
-          },
-          starter: {
-            firstContentfulPaint: outcome(start.starter.paint, startRuns),
-            firstScreen: outcome(start.starter.screen, startRuns),
-            bytesToScreen: start.starterBytes,
-          },
-          autoplay: outcome(start.autoplay, startRuns),
-          play: outcome(start.play, startRuns),
-        },
-      ]),
-    ),
-    switches: results.switches,
-    longLists: {
-      entries: ENTRIES,
-      cpuRate: LIST_CPU,
-      schedule: outcome(results.lists.schedule, runs),
-      news: outcome(results.lists.news, runs),
-    },
+    ...results,
+    screenFiles: [...results.screenFiles],
   };
   writeFileSync('bench/results.json', `${JSON.stringify(json, null, 2)}\n`);
   console.log('Written to bench/results.json');

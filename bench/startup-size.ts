@@ -12,21 +12,37 @@ function readStats(output: string): Metafile {
   return JSON.parse(readFileSync(join(output, 'stats.json'), 'utf8')) as Metafile;
 }
 
+/** The local files that `html` loads: scripts, style sheets and module preloads. */
+export function indexFiles(html: string): string[] {
+  const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
+  return tags.flatMap((tag) => {
+    const [, address] = /\b(?:src|href)="([^"]+)"/.exec(tag) ?? [];
+    const loaded = tag.startsWith('<script') || /\brel="(stylesheet|modulepreload)"/.test(tag);
+    return loaded && address && !/^[a-z]+:/i.test(address) ? [address.replace(/^\//, '')] : [];
+  });
+}
+
 /**
- * The JS and CSS that a build loads at start: the main entry with every chunk that it imports
- * statically (from the build's stats), and the style sheets that index.html links. Lazy chunks
- * are left out, even those that the start-up goes on to load.
+ * The JS and CSS that a build loads at start: every file that its index.html loads (scripts,
+ * style sheets, module preloads) with every chunk that those import statically, from the build's
+ * stats. Lazy chunks that no tag of index.html names do not count.
  */
 export function startupFiles(output: string): string[] {
-  const files = staticGraph(readStats(output), (sources) =>
-    sources.some((source) => source.endsWith('src/main.ts')),
-  );
-  if (files.size === 0) {
-    throw new Error(`no main entry in ${output}/stats.json`);
-  }
   const html = readFileSync(join(output, 'browser', 'index.html'), 'utf8');
-  for (const [, sheet] of html.matchAll(/href="([^":]+\.css)"/g)) {
-    files.add(sheet);
+  const named = new Set(indexFiles(html));
+  const stats = readStats(output);
+  const files = new Set(named);
+  const visit = (file: string) => {
+    for (const { path, kind } of stats.outputs[file]?.imports ?? []) {
+      if (kind === 'import-statement' && !files.has(path)) {
+        files.add(path);
+        visit(path);
+      }
+    }
+  };
+  named.forEach(visit);
+  if (![...files].some((file) => file.endsWith('.js'))) {
+    throw new Error(`no script in ${output}/browser/index.html`);
   }
   return [...files];
 }

@@ -1,11 +1,22 @@
 import { Browser, CDPSession, Page } from '@playwright/test';
 import { ByteLedger, Bytes } from './network';
-import { SoundPath } from './page-probe';
+import { Screen, SoundPath } from './page-probe';
 import { PageOptions, ProbeWindow, probeUntil, withPage } from './pages';
 
-/** What a start shows first: the app's tab bar and home screen, the starter's first tab. */
-export const APP_SCREEN = ['ion-tab-bar ion-tab-button', 'app-home ion-content'];
-export const STARTER_SCREEN = ['ion-tab-bar ion-tab-button', 'app-tab1 ion-content'];
+/**
+ * What a start shows first: the app's tab bar with its icons and the home screen with its
+ * banner's picture; the anchor's tab bar with its icons and its page with the title.
+ */
+export const APP_SCREEN: Screen = {
+  visible: ['ion-tab-bar ion-tab-button', 'app-home ion-content'],
+  icons: 'ion-tab-bar ion-tab-button :is(app-icon, ion-icon)',
+  pictures: ['app-home app-banners img'],
+};
+export const ANCHOR_SCREEN: Screen = {
+  visible: ['ion-tab-bar ion-tab-button', 'app-tab1 ion-content', 'app-tab1 ion-title'],
+  icons: 'ion-tab-bar ion-tab-button ion-icon',
+  pictures: [],
+};
 
 /** Everything on an idle machine takes less than this; waits stretch with the load and CPU. */
 const START_WAIT = 20000;
@@ -21,6 +32,8 @@ export interface Condition {
 export interface Start {
   firstContentfulPaint: number;
   firstScreen: number;
+  /** When each part of the first screen was first ready, by its selector. */
+  parts: Record<string, number>;
   /** Bytes received until the first screen, taken on the phone network only. */
   bytesToScreen?: Bytes;
 }
@@ -34,7 +47,7 @@ export interface Sound {
   bytesToSound?: Bytes;
 }
 
-const options = (condition: Condition, screen?: string[]): PageOptions => ({
+const options = (condition: Condition, screen?: Screen): PageOptions => ({
   cpuRate: condition.cpuRate,
   phoneNetwork: condition.phoneNetwork,
   screen,
@@ -61,7 +74,8 @@ async function startOn(page: Page, condition: Condition): Promise<Start> {
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     wait,
   );
-  return { firstContentfulPaint, firstScreen };
+  const parts = await page.evaluate(() => (window as unknown as ProbeWindow).__probe.screenParts);
+  return { firstContentfulPaint, firstScreen, parts };
 }
 
 function soundOn(page: Page, condition: Condition): Promise<Sound> {
@@ -111,9 +125,9 @@ export function appStart(
   });
 }
 
-/** The starter's start, to its first tab page. */
-export function starterStart(browser: Browser, url: string, condition: Condition): Promise<Start> {
-  return withPage(browser, options(condition, STARTER_SCREEN), async (page, cdp) => {
+/** The anchor's start, to its first screen. */
+export function anchorStart(browser: Browser, url: string, condition: Condition): Promise<Start> {
+  return withPage(browser, options(condition, ANCHOR_SCREEN), async (page, cdp) => {
     const ledger = ledgerOf(condition, cdp, url);
     await open(page, url, ledger);
     const start = await startOn(page, condition);
@@ -129,5 +143,36 @@ export function bareSound(browser: Browser, url: string, condition: Condition): 
   return withPage(browser, options(condition), async (page) => {
     await open(page, url, null);
     return soundOn(page, condition);
+  });
+}
+
+/** A first visit's time to fill the caches after its first screen, and its worker's shell. */
+const CACHES_SETTLE = 1000;
+
+/**
+ * A repeat visit's first screen at `condition`: a first visit at full speed fills the caches (the
+ * app's worker keeps its shell, the anchor's files stay in the HTTP cache), then the same page
+ * opens the address again.
+ */
+export function repeatStart(
+  browser: Browser,
+  url: string,
+  condition: Condition,
+  app: boolean,
+): Promise<Start> {
+  const screen = app ? APP_SCREEN : ANCHOR_SCREEN;
+  return withPage(browser, options({ ...condition, cpuRate: 1 }, screen), async (page, cdp) => {
+    await open(page, url, null);
+    await startOn(page, { ...condition, cpuRate: 1 });
+    if (app) {
+      // The worker is started after the first sound; it takes the page once it has kept the shell.
+      await probeUntil(page, () => navigator.serviceWorker.controller !== null, {
+        ms: START_WAIT,
+      });
+    }
+    await page.waitForTimeout(CACHES_SETTLE);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuRate });
+    await open(page, url, null);
+    return startOn(page, condition);
   });
 }

@@ -2,15 +2,10 @@ export interface Figure {
   median: number;
   min: number;
   max: number;
+  /** Runs taken. */
   runs: number;
-}
-
-export function figure(values: number[]): Figure {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const median =
-    sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs: sorted.length };
+  /** Why the other runs could not be taken, if some could not. */
+  missing: string[];
 }
 
 /** The runs of one figure: the values taken and why the others could not be. */
@@ -21,20 +16,41 @@ export interface Samples {
 
 export const noSamples = (): Samples => ({ values: [], missing: [] });
 
-/** A figure that could not be taken, with the reason. */
+/** A figure of which no run could be taken, with the reasons. */
 export interface NotTaken {
-  missing: string;
+  failed: string;
 }
 
 export type Outcome = Figure | NotTaken;
 
-export const taken = (outcome: Outcome): outcome is Figure => !('missing' in outcome);
+export const taken = (outcome: Outcome): outcome is Figure => !('failed' in outcome);
 
-/** The median of `samples`, when every one of the `runs` was taken. */
-export function outcome(samples: Samples, runs: number): Outcome {
-  if (samples.values.length >= runs) {
-    return figure(samples.values);
+export const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const reasons = (missing: string[]) => [...new Set(missing)].join('; ') || 'not measured';
+
+/** The median and spread of the runs taken; failed when none was. */
+export function outcome({ values, missing }: Samples): Outcome {
+  if (values.length === 0) {
+    return { failed: reasons(missing) };
   }
-  const reasons = [...new Set(samples.missing)].join('; ') || 'not measured';
-  return { missing: `${samples.values.length} of ${runs} runs taken: ${reasons}` };
+  return {
+    median: median(values),
+    min: Math.min(...values),
+    max: Math.max(...values),
+    runs: values.length,
+    missing,
+  };
+}
+
+/** "n=7", or "n=6 of 7, 1 failed: why" when some runs could not be taken. */
+export function runsText(figure: Figure): string {
+  const all = figure.runs + figure.missing.length;
+  return figure.missing.length === 0
+    ? `n=${figure.runs}`
+    : `n=${figure.runs} of ${all}, ${figure.missing.length} failed: ${reasons(figure.missing)}`;
 }

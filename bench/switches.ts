@@ -4,12 +4,6 @@ import { waitFor } from './patience';
 
 export const SWITCHES = 50;
 /**
- * Switches before the heap's first reading. V8 compiles the code that every switch runs anew
- * as it keeps running (baseline, then optimised code), fastest over the first switches; readings
- * after them tell growth from that warm-up. A reading after the very first switch is kept too.
- */
-export const WARM_UP = 10;
-/**
  * A switch goes on after `playing`: the app applies the station 1500 ms later and then fetches
  * its banners. The heap is read once that work is done.
  */
@@ -25,11 +19,10 @@ export interface Heap {
 }
 
 export interface SwitchRun {
-  /** Tap to sound of the measured switches, after the warm-up. */
+  /** Tap to sound of each switch. */
   switches: number[];
-  /** After the first switch, the warm-up's end and the last switch. */
+  /** After the first switch and after the last. */
   heapFirst: Heap;
-  heapWarm: Heap;
   heapLast: Heap;
   live: number;
 }
@@ -107,19 +100,13 @@ export function switchStations(browser: Browser, url: string): Promise<SwitchRun
       { ms: 20000 },
     );
     const switches: number[] = [];
-    const readings: Heap[] = [];
-    for (let i = 0; i < WARM_UP + SWITCHES; i++) {
-      const time = await switchTo(page, cdp, TARGETS[i % TARGETS.length]);
-      if (i >= WARM_UP) {
-        switches.push(time);
-      }
-      if (i === 0 || i === WARM_UP - 1) {
-        readings.push(await heap(page, cdp));
-      }
+    let heapFirst: Heap | undefined;
+    for (let i = 0; i < SWITCHES; i++) {
+      switches.push(await switchTo(page, cdp, TARGETS[i % TARGETS.length]));
+      heapFirst ??= await heap(page, cdp);
     }
-    const [heapFirst, heapWarm] = readings;
     const heapLast = await heap(page, cdp);
     const live = await inPage<number>(cdp, '__probe.live()');
-    return { switches, heapFirst, heapWarm, heapLast, live };
+    return { switches, heapFirst: heapFirst as Heap, heapLast, live };
   });
 }

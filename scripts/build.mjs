@@ -4,6 +4,7 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { preconnectBackend } from './backend-preconnect.mjs';
+import { BUILDER_ENV } from './builder-env.mjs';
 import {
   readAppIdentity,
   readCleartextHosts,
@@ -36,12 +37,9 @@ if (Object.keys(settings).length > 0) {
   args.push('--define', `CLIENT_SETTINGS=${JSON.stringify(settings)}`);
 }
 const ngCli = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
-// The builder's chunk optimizer merges the many small chunks that code splitting leaves between
-// the start and the lazy screens: the start-up then comes in one script, smaller once compressed
-// and one request instead of some thirty.
 const ng = spawnSync(process.execPath, [ngCli, ...args], {
   stdio: 'inherit',
-  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  env: { ...process.env, ...BUILDER_ENV },
 });
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 

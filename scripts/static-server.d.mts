@@ -7,6 +7,6 @@ export function serveApp(options: {
   folder: string;
   port?: number;
   host?: string;
-  /** Send text files gzipped to browsers that accept it. */
+  /** Send text files compressed to browsers that accept it (the default). */
   compress?: boolean;
 }): Promise<ServedApp>;

@@ -18,17 +18,15 @@ export interface StackOptions {
   data?: (data: SampleData, backendUrl: string) => void;
   /** false leaves the backend's port closed, so every request is refused. */
   backend?: false | Omit<DemoBackendOptions, 'port' | 'dataFile'>;
-  /** The app's text files go out gzipped, as a web host sends them. */
-  compress?: boolean;
 }
 
 /** The app built for `port`, on a free port of its own, and the demo backend on `port`. */
 export async function startStack(
   port: number,
-  { build = 'default', data, backend = {}, compress = false }: StackOptions = {},
+  { build = 'default', data, backend = {} }: StackOptions = {},
 ): Promise<Stack> {
   const dataFile = data && (await sampleDataWith((tree) => data(tree, `http://localhost:${port}`)));
-  const app = await serveApp({ folder: buildFolder(build, port), compress });
+  const app = await serveApp({ folder: buildFolder(build, port) });
   const demo = backend === false ? null : await startDemoBackend({ ...backend, dataFile, port });
   const stop = async () => {
     await Promise.all([app.close(), demo?.close()]);

@@ -6,20 +6,23 @@ import { isEmpty } from '../utils/core-checks';
 import { FirstScreenService } from './first-screen.service';
 
 export interface StoreOpener {
-  create(): Promise<Pick<Storage, 'get' | 'set' | 'clear'>>;
+  /** Opens the store; `writeDue` resolves once a write is asked for. */
+  create(writeDue: Promise<void>): Promise<Pick<Storage, 'get' | 'set' | 'clear'>>;
 }
 
 /**
  * Opens "__radio"; its drivers are loaded on first use, once the first screen is drawn, so that
- * loading them does not delay it.
+ * loading them does not delay it, or at the first write, if that comes sooner: the first write
+ * stores the client record that the backend has just sent, and the home screen's banner waits
+ * for it.
  */
 export const STORE_OPENER = new InjectionToken<StoreOpener>('store opener', {
   providedIn: 'root',
   factory: () => {
     const firstScreen = inject(FirstScreenService);
     return {
-      create: async () => {
-        await firstScreen.drawn();
+      create: async (writeDue) => {
+        await Promise.race([firstScreen.drawn(), writeDue]);
         const { Drivers, Storage } = await import('@ionic/storage');
         return new Storage({
           name: '__radio',
@@ -35,6 +38,8 @@ export const STORE_OPENER = new InjectionToken<StoreOpener>('store opener', {
 export class SessionService {
   private readonly storage = inject(STORE_OPENER);
   private store?: ReturnType<StoreOpener['create']>;
+  private writeAsked!: () => void;
+  private readonly writeDue = new Promise<void>((resolve) => (this.writeAsked = resolve));
 
   /** The stored value; nothing when absent, empty by `isEmpty` or unreadable. */
   async get<T>(key: SessaoEnum): Promise<T | null> {
@@ -49,6 +54,7 @@ export class SessionService {
 
   /** Succeeds with `value` once written; fails with `value` when the write fails. */
   async set<T>(key: SessaoEnum, value: T): Promise<T> {
+    this.writeAsked();
     try {
       await (await this.open()).set(key, value);
       return value;
@@ -63,7 +69,7 @@ export class SessionService {
   }
 
   private open(): ReturnType<StoreOpener['create']> {
-    this.store ??= this.storage.create();
+    this.store ??= this.storage.create(this.writeDue);
     return this.store;
   }
 }

@@ -166,6 +166,34 @@ describe('BannersComponent', () => {
       expect(strip.banner()).toBe(third);
     });
 
+    it('asks once for a station announced again while its banners are on their way', async () => {
+      await create();
+      announce({ id: '7' });
+      expect(requests).toHaveLength(1);
+      await reply(0, ok([first]));
+      expect(picture()?.getAttribute('src')).toBe(first.url_file);
+
+      // Once they have come, or failed, the next announcement asks again.
+      announce({ id: 7 });
+      expect(strip.isLocal()).toBe(false);
+      expect(requests).toHaveLength(2);
+      requests[1].reject(new Error('offline'));
+      await settle();
+      announce({ id: 7 });
+      expect(requests).toHaveLength(3);
+    });
+
+    it('asks again for a station announced anew after another one', async () => {
+      await create();
+      announce({ id: 8 });
+      announce({ id: 7 });
+      expect(requests.map(({ parametros }) => parametros['radio_id'])).toEqual([7, 8, 7]);
+      await reply(0, ok([first]));
+      expect(strip.isLocal()).toBe(false);
+      await reply(2, ok([second]));
+      expect(strip.banner()).toBe(second);
+    });
+
     it('ignores a reply that was overtaken by a change to no station', async () => {
       await create();
       announce(null);

@@ -41,6 +41,8 @@ export class BannersComponent implements OnDestroy {
   private readonly events = inject(EventsService);
   /** Number of the latest `find`; a reply to an older one is stale. */
   private search = 0;
+  /** The station whose banners are on their way, if any. */
+  private asking: number | null = null;
   private readonly stopListening = this.events.subscribe('radio.ativa', () => this.find());
 
   constructor() {
@@ -53,27 +55,42 @@ export class BannersComponent implements OnDestroy {
   }
 
   find(): void {
-    const search = ++this.search;
     this.isLocal.set(false);
     const radioId = this.radioService.get()?.id;
     // A station without an identifier cannot be asked about; it counts as no station.
     if (radioId == null || isEmpty(radioId)) {
+      this.search++;
+      this.asking = null;
       return;
     }
+    // The start announces the station twice in a row: the reply on its way serves both, which
+    // spares the first screen's banner a second round trip.
+    if (this.asking === Number(radioId)) {
+      return;
+    }
+    const search = ++this.search;
+    this.asking = Number(radioId);
+    const current = () => search === this.search;
     this.bannersApi
       .list({ tipo: TIPO_STRIP, radio_id: radioId })
       .then((reply) => {
         log.info('banners', radioId, reply);
-        if (search !== this.search) {
+        if (!current()) {
           return;
         }
+        this.asking = null;
         const banner = this.random.pick(showableBanners(StatusCode.result(reply)));
         if (banner) {
           this.banner.set(banner);
           this.isLocal.set(true);
         }
       })
-      .catch((error) => log.error('banners', error));
+      .catch((error) => {
+        log.error('banners', error);
+        if (current()) {
+          this.asking = null;
+        }
+      });
   }
 
   open(): void {

@@ -25,6 +25,7 @@ import { LinkService } from '../../services/link.service';
 import { RadioService } from '../../services/radio.service';
 import { StationScreen } from '../../services/station-screen';
 import { tappedLink } from '../../utils/links';
+import { ListSlices } from '../../services/list-slices';
 import { LoadingControl, PagedList } from '../../services/paged-list';
 import { Validacao } from '../../utils/validacao';
 
@@ -82,6 +83,8 @@ export class NoticiasPage {
       link: !Validacao.isEmpty(noticia.link),
     })),
   );
+  /** A page's cards a few at a time, one task after the other: a card costs two schedule rows. */
+  protected readonly slices = new ListSlices(this.cards, { slice: 3, unasked: true });
 
   private readonly noticiasApi = inject(NoticiasApiService);
   private readonly radioService = inject(RadioService);

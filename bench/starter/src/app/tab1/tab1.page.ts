@@ -1,24 +1,17 @@
 import { Component } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { ExploreContainerComponent } from '../explore-container/explore-container.component';
 
+/** The one page: a title bar and an empty content area. */
 @Component({
   selector: 'app-tab1',
   template: `
-    <ion-header [translucent]="true">
+    <ion-header>
       <ion-toolbar>
         <ion-title>Tab 1</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content [fullscreen]="true">
-      <ion-header collapse="condense">
-        <ion-toolbar>
-          <ion-title size="large">Tab 1</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <app-explore-container name="Tab 1 page" />
-    </ion-content>
+    <ion-content />
   `,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, ExploreContainerComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
 export class Tab1Page {}
