@@ -38,7 +38,7 @@ module.exports = tseslint.config(
     files: [
       'src/app/*.ts',
       'src/app/components/icon/**/*.ts',
-      'src/app/components/player/**/*.ts',
+      'src/app/player/**/*.ts',
       'src/app/modal/**/*.ts',
       'src/app/pages/tabs/**/*.ts',
       'src/app/services/**/*.ts',

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
-import { PlaybackService } from './components/player/playback.service';
+import { PlaybackService } from './player/playback.service';
 import { FIRST_SOUND_WAIT } from './services/first-sound.service';
 import { SoundFirstPreloading } from './sound-first-preloading';
 

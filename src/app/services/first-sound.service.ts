@@ -1,5 +1,5 @@
 import { effect, inject, Injectable, Injector } from '@angular/core';
-import { PlaybackService } from '../components/player/playback.service';
+import { PlaybackService } from '../player/playback.service';
 import { delay } from '../utils/delay';
 
 /** Without sound this long after start (no station, a refused start), it counts as passed. */

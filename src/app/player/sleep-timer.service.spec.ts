@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Choice, InfoService } from './info.service';
+import { Choice, InfoService } from '../services/info.service';
 import { SLEEP_FADE, SleepTimerPlayer, SleepTimerService } from './sleep-timer.service';
 
 const MINUTE = 60_000;

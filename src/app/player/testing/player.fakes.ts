@@ -6,7 +6,7 @@ import { MediaSessionActions, MediaSessionMetadata } from '../../native/media-se
 import { MediaStreamingEvent, MediaStreamRequest } from '../../native/media-streaming.adapter';
 import { NetworkChange } from '../../native/network.adapter';
 import { SessaoEnum } from '../../utils/sessao.enum';
-import { PlaybackSource } from './playback.service';
+import { PlaybackSource } from '../playback.service';
 
 export const station = (id: number | string, extra: Partial<Radio> = {}): Radio => ({
   id,

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Radio } from '../../models/radio.model';
-import { AudioElementFactory } from '../../native/audio-element.factory';
-import { AUDIO_INTERRUPTION_END } from '../../native/audio-interruption.adapter';
-import { ExternalHttpAdapter } from '../../native/external-http.adapter';
-import { MediaSessionAdapter } from '../../native/media-session.adapter';
-import { MediaStreamingAdapter, MediaStreamingEvent } from '../../native/media-streaming.adapter';
-import { NetworkAdapter } from '../../native/network.adapter';
-import { EventsService } from '../../services/events.service';
-import { RandomSource } from '../../utils/random';
+import { Radio } from '../models/radio.model';
+import { AudioElementFactory } from '../native/audio-element.factory';
+import { AUDIO_INTERRUPTION_END } from '../native/audio-interruption.adapter';
+import { ExternalHttpAdapter } from '../native/external-http.adapter';
+import { MediaSessionAdapter } from '../native/media-session.adapter';
+import { MediaStreamingAdapter, MediaStreamingEvent } from '../native/media-streaming.adapter';
+import { NetworkAdapter } from '../native/network.adapter';
+import { EventsService } from '../services/events.service';
+import { RandomSource } from '../utils/random';
 import { ERROR_MSG, PlaybackService, RECONNECTING_MSG } from './playback.service';
 import {
   clientOf,
@@ -21,7 +21,7 @@ import {
   FakeSource,
   FakeStreaming,
   station,
-} from './player.fakes';
+} from './testing/player.fakes';
 
 const refused = () => Promise.reject(new Error('stream refused'));
 const never = () => new Promise<void>(() => undefined);

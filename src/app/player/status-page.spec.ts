@@ -1,4 +1,4 @@
-import { NowPlaying, readStatusPage, statusPageOf, StreamServer, TITLE_MAX } from './now-playing';
+import { NowPlaying, readStatusPage, statusPageOf, StreamServer, TITLE_MAX } from './status-page';
 
 const stream = new URL('http://radio.example:8000/live.mp3');
 const source = (listenurl: string, extra: Record<string, unknown> = {}) => ({

@@ -10,21 +10,21 @@ import {
 } from '@angular/core';
 import { PluginListenerHandle } from '@capacitor/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IconComponent } from '../icon/icon.component';
-import { SpinnerLabelDirective } from '../../directives/spinner-label.directive';
-import { ShellIcon } from '../icon/shell-icons';
-import { Cliente, Radio } from '../../models/radio.model';
-import { PlayerAudio } from '../../native/audio-element.factory';
-import { MediaStreamRequest } from '../../native/media-streaming.adapter';
-import { NetworkChange } from '../../native/network.adapter';
-import { ShownTextPipe } from '../../pipes/shown-text.pipe';
-import { EventsService } from '../../services/events.service';
-import { RadioService } from '../../services/radio.service';
-import type { SleepTimerService } from '../../services/sleep-timer.service';
-import { StationsService } from '../../services/stations.service';
-import { isEmpty } from '../../utils/core-checks';
-import { log } from '../../utils/log';
-import { normalizeMediaStreamUrl } from '../../utils/stream-url';
+import { IconComponent } from '../components/icon/icon.component';
+import { SpinnerLabelDirective } from '../directives/spinner-label.directive';
+import { ShellIcon } from '../components/icon/shell-icons';
+import { Cliente, Radio } from '../models/radio.model';
+import { PlayerAudio } from '../native/audio-element.factory';
+import { MediaStreamRequest } from '../native/media-streaming.adapter';
+import { NetworkChange } from '../native/network.adapter';
+import { ShownTextPipe } from '../pipes/shown-text.pipe';
+import { EventsService } from '../services/events.service';
+import { RadioService } from '../services/radio.service';
+import type { SleepTimerService } from './sleep-timer.service';
+import { StationsService } from '../services/stations.service';
+import { isEmpty } from '../utils/core-checks';
+import { log } from '../utils/log';
+import { normalizeMediaStreamUrl } from '../utils/stream-url';
 import { isRadioStationValid, PlaybackService, PlaybackSource } from './playback.service';
 
 export {

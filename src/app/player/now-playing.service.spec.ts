@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Deferred, FakeExternalHttp, station } from '../components/player/player.fakes';
+import { Deferred, FakeExternalHttp, station } from './testing/player.fakes';
 import { Radio } from '../models/radio.model';
 import { ExternalHttpAdapter } from '../native/external-http.adapter';
 import { log } from '../utils/log';

@@ -1,20 +1,20 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { BuildSettings } from '../../../environments/build-settings';
-import { RadiosApiService } from '../../api/radios-api.service';
-import { Cliente, Radio } from '../../models/radio.model';
-import { AudioElementFactory } from '../../native/audio-element.factory';
-import { ExternalHttpAdapter } from '../../native/external-http.adapter';
-import { MediaSessionAdapter } from '../../native/media-session.adapter';
-import { MediaStreamingAdapter } from '../../native/media-streaming.adapter';
-import { NetworkAdapter } from '../../native/network.adapter';
-import { EventsService } from '../../services/events.service';
-import { Choice, InfoService } from '../../services/info.service';
-import { NowPlayingService } from '../../services/now-playing.service';
-import { RadioService } from '../../services/radio.service';
-import { SessionService } from '../../services/session.service';
-import { BUILD_SETTINGS } from '../../settings.token';
-import { SessaoEnum } from '../../utils/sessao.enum';
+import { BuildSettings } from '../../environments/build-settings';
+import { RadiosApiService } from '../api/radios-api.service';
+import { Cliente, Radio } from '../models/radio.model';
+import { AudioElementFactory } from '../native/audio-element.factory';
+import { ExternalHttpAdapter } from '../native/external-http.adapter';
+import { MediaSessionAdapter } from '../native/media-session.adapter';
+import { MediaStreamingAdapter } from '../native/media-streaming.adapter';
+import { NetworkAdapter } from '../native/network.adapter';
+import { EventsService } from '../services/events.service';
+import { Choice, InfoService } from '../services/info.service';
+import { NowPlayingService } from './now-playing.service';
+import { RadioService } from '../services/radio.service';
+import { SessionService } from '../services/session.service';
+import { BUILD_SETTINGS } from '../settings.token';
+import { SessaoEnum } from '../utils/sessao.enum';
 import { PlayerComponent } from './player.component';
 import {
   clientOf,
@@ -28,7 +28,7 @@ import {
   FakeStreaming,
   fakeMediaSession,
   station,
-} from './player.fakes';
+} from './testing/player.fakes';
 
 const ids = (radios: Radio[]) => radios.map((radio) => radio.id);
 

@@ -10,25 +10,25 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { PluginListenerHandle } from '@capacitor/core';
-import { Cliente, Radio } from '../../models/radio.model';
-import { AudioElementFactory, PlayerAudio } from '../../native/audio-element.factory';
-import { AudioInterruptionAdapter } from '../../native/audio-interruption.adapter';
-import { MediaSessionAdapter, MediaSessionMetadata } from '../../native/media-session.adapter';
+import { Cliente, Radio } from '../models/radio.model';
+import { AudioElementFactory, PlayerAudio } from '../native/audio-element.factory';
+import { AudioInterruptionAdapter } from '../native/audio-interruption.adapter';
+import { MediaSessionAdapter, MediaSessionMetadata } from '../native/media-session.adapter';
 import {
   MEDIA_STREAMING_EVENT,
   MediaStreamingAdapter,
   MediaStreamingEvent,
   MediaStreamRequest,
-} from '../../native/media-streaming.adapter';
-import { NetworkAdapter, NetworkChange } from '../../native/network.adapter';
-import { EventsService } from '../../services/events.service';
-import type { NowPlayingService } from '../../services/now-playing.service';
-import { backoff, RECONNECT_STEPS } from '../../utils/backoff';
-import { delay } from '../../utils/delay';
-import { log } from '../../utils/log';
-import type { NowPlaying } from '../../utils/now-playing';
-import { RandomSource } from '../../utils/random';
-import { normalizeMediaStreamUrl } from '../../utils/stream-url';
+} from '../native/media-streaming.adapter';
+import { NetworkAdapter, NetworkChange } from '../native/network.adapter';
+import { EventsService } from '../services/events.service';
+import type { NowPlayingService } from './now-playing.service';
+import { backoff, RECONNECT_STEPS } from '../utils/backoff';
+import { delay } from '../utils/delay';
+import { log } from '../utils/log';
+import type { NowPlaying } from './status-page';
+import { RandomSource } from '../utils/random';
+import { normalizeMediaStreamUrl } from '../utils/stream-url';
 
 export const RETRIES = 10;
 export const ERROR_MSG = 'Não foi possível executar o conteúdo do stream informado.';

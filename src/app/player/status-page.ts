@@ -1,4 +1,4 @@
-import { isEmpty } from './core-checks';
+import { isEmpty } from '../utils/core-checks';
 
 /** What a station's stream server says is on the air. */
 export interface NowPlaying {

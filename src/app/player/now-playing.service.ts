@@ -9,7 +9,7 @@ import {
   STREAM_SERVERS,
   StreamServer,
   statusPageOf,
-} from '../utils/now-playing';
+} from './status-page';
 
 /** Between two questions to a station's stream server while its audio plays. */
 export const NOW_PLAYING_INTERVAL = 15_000;
