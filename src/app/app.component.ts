@@ -5,7 +5,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { BannersApiService } from './api/banners-api.service';
 import { DevicesApiService } from './api/devices-api.service';
-import { PlayerComponent } from './player/player.component';
+import { PlayerComponent } from './player';
 import { IndisponivelPage } from './modal/indisponivel/indisponivel.page';
 import { showableBanners } from './models/banner.model';
 import { Radio } from './models/radio.model';

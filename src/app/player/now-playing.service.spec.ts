@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Deferred, FakeExternalHttp, station } from './testing/player.fakes';
+import { Deferred, station } from '../testing/fakes';
+import { FakeExternalHttp } from './testing/player.fakes';
 import { Radio } from '../models/radio.model';
 import { ExternalHttpAdapter } from '../native/external-http.adapter';
 import { log } from '../utils/log';

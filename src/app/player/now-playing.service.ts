@@ -3,13 +3,8 @@ import { Radio } from '../models/radio.model';
 import { ExternalHttpAdapter } from '../native/external-http.adapter';
 import { delay } from '../utils/delay';
 import { log } from '../utils/log';
-import {
-  NowPlaying,
-  readStatusPage,
-  STREAM_SERVERS,
-  StreamServer,
-  statusPageOf,
-} from './status-page';
+import { NowPlaying } from '../models/now-playing.model';
+import { readStatusPage, STREAM_SERVERS, StreamServer, statusPageOf } from './status-page';
 
 /** Between two questions to a station's stream server while its audio plays. */
 export const NOW_PLAYING_INTERVAL = 15_000;

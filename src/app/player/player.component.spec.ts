@@ -19,16 +19,14 @@ import { PlayerComponent } from './player.component';
 import {
   clientOf,
   Deferred,
-  FakeAudioFactory,
-  FakeExternalHttp,
   FakeNetwork,
   FakeRadiosApi,
   FakeRouter,
   FakeSession,
-  FakeStreaming,
-  fakeMediaSession,
   station,
-} from './testing/player.fakes';
+} from '../testing/fakes';
+import { FakeExternalHttp, FakeStreaming, fakeMediaSession } from './testing/player.fakes';
+import { FakeAudioFactory } from './testing/fake-audio';
 
 const ids = (radios: Radio[]) => radios.map((radio) => radio.id);
 
@@ -395,7 +393,9 @@ describe('PlayerComponent', () => {
     it('gives the line to the message while it shows', async () => {
       await renderPlaying();
       TestBed.inject(NowPlayingService).nowPlaying$.set({ song: 'Onda Azul', artist: '' });
+      audio.playOutcome = () => new Promise(() => undefined);
       audio.last.emit('ended');
+      await vi.advanceTimersByTimeAsync(2000);
       await settle();
       expect(text('.title .message')).toBe('Reconectando…');
       expect(text('.title .subtitle')).toBeNull();

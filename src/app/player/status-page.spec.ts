@@ -1,4 +1,5 @@
-import { NowPlaying, readStatusPage, statusPageOf, StreamServer, TITLE_MAX } from './status-page';
+import { NowPlaying } from '../models/now-playing.model';
+import { readStatusPage, statusPageOf, StreamServer, TITLE_MAX } from './status-page';
 
 const stream = new URL('http://radio.example:8000/live.mp3');
 const source = (listenurl: string, extra: Record<string, unknown> = {}) => ({

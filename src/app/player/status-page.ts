@@ -1,11 +1,5 @@
+import { NowPlaying } from '../models/now-playing.model';
 import { isEmpty } from '../utils/core-checks';
-
-/** What a station's stream server says is on the air. */
-export interface NowPlaying {
-  song: string;
-  /** Empty when the server names none. */
-  artist: string;
-}
 
 /** The kinds of stream server whose status page tells the title, in the order they are tried. */
 export const STREAM_SERVERS = ['icecast', 'shoutcast'] as const;

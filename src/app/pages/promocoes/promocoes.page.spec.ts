@@ -6,7 +6,7 @@ import { Promocao } from '../../models/promocao.model';
 import { Radio } from '../../models/radio.model';
 import { CacheService } from '../../services/cache.service';
 import { RadioService } from '../../services/radio.service';
-import { FakeRouter } from '../../player/testing/player.fakes';
+import { FakeRouter } from '../../testing/fakes';
 import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { PromocoesPage } from './promocoes.page';
 
