@@ -103,6 +103,12 @@ export class IcecastServer {
     this.child = null;
   }
 
+  /** Kills the server, as a crash does: no goodbye to anyone. */
+  async kill(): Promise<void> {
+    await this.child?.kill();
+    this.child = null;
+  }
+
   /** Runs with exactly `settings`, restarting only when it is down or set otherwise. */
   async ensure(settings: IcecastSettings = {}): Promise<void> {
     if (this.running && JSON.stringify(settings) === JSON.stringify(this.settings)) {

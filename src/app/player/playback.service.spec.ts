@@ -362,7 +362,7 @@ describe('PlaybackService', () => {
           tries.push(ms + 250);
         }
       }
-      expect(tries).toEqual([1500, 5500, 9500, 13_500, 17_500]);
+      expect(tries).toEqual([1500, 4250, 7000, 9750, 12_500, 15_250, 18_000]);
     });
 
     it('counts a try that hangs for 8 s as failed', async () => {

@@ -1,15 +1,19 @@
-/** Waits in ms before each reconnect try: the first up to 3 s, every later one up to 8 s. */
-export const RECONNECT_STEPS: readonly number[] = [3000, 8000];
+/** The span of each reconnect wait in ms, [shortest, longest]: the last one repeats. */
+export const RECONNECT_STEPS: readonly (readonly [number, number])[] = [
+  [0, 3000],
+  [2000, 3500],
+];
 
 /** How long a dropped stream is reconnected before the error message shows. */
 export const RECONNECT_WINDOW = 5 * 60_000;
 
 /**
- * The wait before reconnect try `index` (0 for the first), drawn by `random` in [0, 1) between
- * nothing and its step. Listeners dropped together so spread their tries over the first seconds
- * instead of all coming back in the same one, and none waits more than 8 s once the stream is
- * back.
+ * The wait before reconnect try `index` (0 for the first), drawn by `random` in [0, 1) within
+ * its span. Listeners dropped together so spread their first tries over three seconds instead
+ * of all coming back in the same one, then keep no more than two fifths of them in any second,
+ * and none waits more than 3.5 s once the stream is back.
  */
 export function reconnectWait(index: number, random: number): number {
-  return RECONNECT_STEPS[Math.min(index, RECONNECT_STEPS.length - 1)] * random;
+  const [shortest, longest] = RECONNECT_STEPS[Math.min(index, RECONNECT_STEPS.length - 1)];
+  return shortest + (longest - shortest) * random;
 }

@@ -72,6 +72,21 @@ describe('SleepTimerService', () => {
     expect(state()).toEqual({ minutes: null, set: false, pauses: 1 });
   });
 
+  it('gives the volume back only after its pause', async () => {
+    const events: string[] = [];
+    timer.set(15, {
+      setVolume: (volume) => void events.push(volume === 1 ? 'whole volume' : 'fade'),
+      pause: () => void events.push('pause'),
+    });
+    await vi.advanceTimersByTimeAsync(15 * MINUTE + SLEEP_FADE);
+    expect(events.filter((event, i) => event !== events[i - 1])).toEqual([
+      'whole volume',
+      'fade',
+      'pause',
+      'whole volume',
+    ]);
+  });
+
   it('stops on time after the system held its ticks back, on the first tick that runs', async () => {
     timer.set(30, player);
     // Asleep in the background: the clock moves on, no timer fires.

@@ -7,12 +7,17 @@ export const STALL_TIMEOUT = 8000;
 /** The notice of a silence goes only after the sound has moved on this long without a stop. */
 export const STEADY_PROGRESS = 3000;
 
+/** A move after a pause in the sound longer than this begins the steady count anew. */
+export const PROGRESS_GAP = 1000;
+
 /** What the watch knows of the sound, times in ms. */
 export interface WatchState {
   /** When the sound last moved on. */
   readonly movedAt: number;
-  /** Since when it moves on without a stop; null while it may stand still. */
-  readonly steadySince: number | null;
+  /** Since when it moves on without a pause longer than `PROGRESS_GAP`. */
+  readonly steadySince: number;
+  /** The element said that it waits, and has not moved on since. */
+  readonly waiting: boolean;
   /** The bar tells of the silence. */
   readonly silent: boolean;
 }
@@ -36,17 +41,21 @@ export interface WatchStep {
 
 /** The watch of sound that starts at `at`, with the notice of a silence still shown or not. */
 export function startWatch(at: number, silent = false): WatchState {
-  return { movedAt: at, steadySince: at, silent };
+  return { movedAt: at, steadySince: at, waiting: false, silent };
 }
 
 /** The next state of the watch after `signal`: silence after 2 s, a stall after 8 s. */
 export function watchStep(state: WatchState, { kind, at }: WatchSignal): WatchStep {
   if (kind === 'moved') {
-    const steadySince = state.steadySince ?? at;
+    const steadySince = at - state.movedAt > PROGRESS_GAP ? at : state.steadySince;
     const silent = state.silent && at - steadySince < STEADY_PROGRESS;
-    return { state: { movedAt: at, steadySince, silent }, stalled: false, checkAt: null };
+    return {
+      state: { movedAt: at, steadySince, waiting: false, silent },
+      stalled: false,
+      checkAt: null,
+    };
   }
-  if (kind === 'check' && state.steadySince !== null) {
+  if (kind === 'check' && !state.waiting) {
     // It moved on again since the check was asked for.
     return { state, stalled: false, checkAt: null };
   }
@@ -54,7 +63,7 @@ export function watchStep(state: WatchState, { kind, at }: WatchSignal): WatchSt
   const silent = state.silent || still >= SILENCE_NOTICE;
   const stalled = still >= STALL_TIMEOUT;
   const checkAt = stalled ? null : state.movedAt + (silent ? STALL_TIMEOUT : SILENCE_NOTICE);
-  return { state: { ...state, steadySince: null, silent }, stalled, checkAt };
+  return { state: { ...state, waiting: true, silent }, stalled, checkAt };
 }
 
 export interface SoundWatchListener {
