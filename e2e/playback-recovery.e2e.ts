@@ -122,20 +122,19 @@ test.describe('playback when the network goes away and comes back', { tag: '@aut
   // The cases take their time each, not the processor's: they run side by side.
   test.describe.configure({ mode: 'parallel' });
 
+  const elementsMade = (page: Page) =>
+    page.evaluate(() => (window as unknown as { createdAudio: unknown[] }).createdAudio.length);
+
   /**
    * The phone loses its network: no request gets out, and the stream's connection breaks, as
-   * the open one does on a phone. Gives the stream requests made while it lasts.
+   * the open one does on a phone. Gives the audio elements made while it lasts: the engine's
+   * tries (the browser's own retries of a broken request are not the app's).
    */
-  async function loseNetwork(page: Page, stack: Stack): Promise<{ tries: () => number }> {
+  async function loseNetwork(page: Page, stack: Stack): Promise<{ tries: () => Promise<number> }> {
     await page.context().setOffline(true);
     backendOf(stack).streamFaults.set({ mode: 'refuse', seconds: 3600, match: STREAM });
-    let tries = 0;
-    page.on('request', (request) => {
-      if (request.url().endsWith(STREAM)) {
-        tries++;
-      }
-    });
-    return { tries: () => tries };
+    const before = await elementsMade(page);
+    return { tries: async () => (await elementsMade(page)) - before };
   }
 
   async function networkBack(page: Page, stack: Stack): Promise<void> {
@@ -152,7 +151,7 @@ test.describe('playback when the network goes away and comes back', { tag: '@aut
     await waitForPlaying(page, STREAM);
     const outage = await loseNetwork(page, stack);
     await sleep(30_000);
-    assert.equal(outage.tries(), 0, 'stream requests while the network was gone');
+    assert.equal(await outage.tries(), 0, 'tries while the network was gone');
     assert.ok((await liveAudio(page)).length <= 1);
 
     await networkBack(page, stack);
@@ -177,7 +176,7 @@ test.describe('playback when the network goes away and comes back', { tag: '@aut
       await page.clock.fastForward(60_000);
     }
     await sleep(2000);
-    assert.equal(outage.tries(), 0, 'stream requests while the network was gone');
+    assert.equal(await outage.tries(), 0, 'tries while the network was gone');
     await page.locator('app-player .title').getByText(RECONNECTING).waitFor({ timeout: 1000 });
 
     await networkBack(page, stack);

@@ -1,5 +1,6 @@
 import { computed, Injector, Signal, signal } from '@angular/core';
 import { Radio } from '../models/radio.model';
+import { log } from '../utils/log';
 import type { NowPlayingService } from './now-playing.service';
 import { PlaybackState } from './playback-state';
 
@@ -25,7 +26,11 @@ export class SongOnAir {
   follow(station: Signal<Radio | null>): void {
     if (!this.following) {
       this.following = true;
-      void this.load(station, this.run);
+      this.load(station, this.run).catch((error) => {
+        // As on a network gone before the code came: the next sound tries again.
+        log.error('now playing', error);
+        this.following = false;
+      });
     }
   }
 

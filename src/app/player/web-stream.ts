@@ -5,6 +5,7 @@ import { RandomSource } from '../utils/random';
 import { normalizeMediaStreamUrl } from '../utils/stream-url';
 import { RECONNECT_WINDOW, reconnectWait } from './reconnect-policy';
 import { SoundWatch } from './watchdog';
+import { followElement } from './element-events';
 
 export const RETRIES = 10;
 /** Between creating an audio element and asking it to play. */
@@ -56,7 +57,6 @@ export class WebStream {
   /** A dropped element that still plays what it holds. */
   private draining: PlayerAudio | null = null;
   private readonly sounded = new WeakSet<PlayerAudio>();
-  private readonly live = new WeakSet<PlayerAudio>();
 
   constructor(
     private readonly factory: AudioElementFactory,
@@ -206,57 +206,15 @@ export class WebStream {
     const audio = this.factory.create(address);
     audio.volume = this.volume;
     this.audio = audio;
-    this.listen(audio);
+    followElement(audio, {
+      watch: this.watch,
+      sounding: () => audio === this.audio || audio === this.draining,
+      heard: () => this.sounded.has(audio),
+      playsOut: () => audio === this.draining,
+      stopDraining: () => this.releaseDraining(),
+      host: this.host,
+    });
     return audio;
-  }
-
-  private listen(audio: PlayerAudio): void {
-    const sounding = () => audio === this.audio || audio === this.draining;
-    const watched = () => sounding() && this.sounded.has(audio);
-    audio.addEventListener(
-      'timeupdate',
-      () => watched() && this.watch.timeOf(audio, audio.currentTime),
-    );
-    for (const event of ['waiting', 'stalled'] as const) {
-      audio.addEventListener(event, () => {
-        log.info('audio element', event);
-        if (watched()) {
-          this.watch.stopped();
-        }
-      });
-    }
-    for (const event of ['ended', 'error'] as const) {
-      audio.addEventListener(event, () => {
-        log.info('audio element', event);
-        if (audio === this.draining) {
-          this.releaseDraining();
-          this.watch.stopped();
-        } else if (audio === this.audio && this.sounded.has(audio)) {
-          this.host.dropped(false);
-        }
-      });
-    }
-    audio.addEventListener('durationchange', () => {
-      // A live stream has no end; one that gets a length has lost its connection, and plays
-      // out what it holds.
-      if (audio.duration === Infinity) {
-        this.live.add(audio);
-      } else if (this.live.has(audio) && audio === this.audio && this.sounded.has(audio)) {
-        log.info('audio element', 'the stream ended');
-        this.host.dropped(true);
-      }
-    });
-    audio.addEventListener('pause', () => {
-      // The element also pauses at its end, which is a drop.
-      if (audio === this.audio && this.sounded.has(audio) && !audio.ended && !audio.error) {
-        this.host.pausedFromOutside(true);
-      }
-    });
-    audio.addEventListener('playing', () => {
-      if (audio === this.audio && this.sounded.has(audio)) {
-        this.host.pausedFromOutside(false);
-      }
-    });
   }
 
   private release(): void {
