@@ -129,7 +129,7 @@ module.exports = tseslint.config(
     files: [
       'src/app/*.ts',
       'src/app/components/icon/**/*.ts',
-      'src/app/components/player/**/*.ts',
+      'src/app/player/**/*.ts',
       'src/app/modal/**/*.ts',
       'src/app/pages/tabs/**/*.ts',
       'src/app/services/**/*.ts',
@@ -170,12 +170,6 @@ module.exports = tseslint.config(
     },
   },
   ...layerBlocks(),
-  {
-    // TEMPORARY, until the player has moved to src/app/player/: FirstSoundService still takes the
-    // engine from components/player/. Remove this block when the player's move is merged.
-    files: ['src/app/services/first-sound.service.ts'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
   {
     // What runs in the web view keeps to the oldest one the app declares (.browserslistrc).
     files: ['src/**/*.ts', 'src/**/*.js'],

@@ -9,23 +9,33 @@ import {
 } from './support/audio';
 import { test } from './support/fixtures';
 import { closeFullBanner } from './support/full-banner';
-import { holdMount, IcecastServer, IcecastSource } from './support/icecast';
+import { Codec, holdMount, IcecastServer, IcecastSource } from './support/icecast';
 import { LiveHls } from './support/live-hls';
 import { BarState, playerBarStates, recordPlayerBar } from './support/player-bar';
 import { requirePrograms, sleep } from './support/processes';
 import { SampleData } from './support/sample-data';
+import { longestSilence, median, recordSound, soundAfter, soundTimes } from './support/sound';
 import { Stack, StackOptions } from './support/stack';
 
 const STATION = 'Rádio Demo FM';
 const RECONNECTING = 'Reconectando…';
+const CODECS: readonly Codec[] = ['mp3', 'aac'];
+/** The bar tells of a silence this long. */
+const SILENCE_NOTICE = 2000;
 /** From opening the app to its first sound. */
 const FIRST_SOUND = 20000;
+/** From the stream's return to sound again, without a tap, in every run. */
+const BACK_WITHIN = 8000;
+/** The same, as the median of a codec's outages. */
+const BACK_MEDIAN = 4000;
 /**
- * From the source's return to sound again, without a tap: the reconnect's longest wait that
- * soon after a drop (8 s), and then Chromium's start on a fresh mount, whose audio comes only
- * as fast as it plays (no burst is queued yet), measured at up to 4.5 s.
+ * The longest silence that a 3 s gap of the source may cost: the gap, less what the element
+ * still held, plus the 2 s that a fresh mount takes to send Chromium enough to start and a
+ * reconnect wait after the return; measured at 3.1 to 3.3 s.
  */
-const BACK_WITHIN = 14000;
+const GAP_SILENCE = 3500;
+/** The notice goes after 3 s of steady sound; the last look at the bar may come 1 s later. */
+const NOTICE_GONE = 5000;
 /**
  * How long the other listener keeps a full mount's only place while the app starts: several of
  * the start's refused tries, within its ten retries (a full server met while reconnecting is
@@ -34,7 +44,7 @@ const BACK_WITHIN = 14000;
 const FULL_FOR = 8000;
 /** From the place coming free to sound: the longest wait, and the start. */
 const FREED_WITHIN = 20000;
-/** Longer than the reconnect waits that can have piled up this soon after a drop (1 + 2 + 4 s). */
+/** Longer than a reconnect wait (at most 8 s), which a pause ends with the rest. */
 const QUIET_AFTER_PAUSE = 10000;
 /** The app gives up on a broken video after a few reloads of it, 2 s apart. */
 const VIDEO_GIVE_UP = 60000;
@@ -49,107 +59,170 @@ const firstStation = (change: (station: SampleData) => void): StackOptions => ({
 });
 
 test.describe('playback from real streaming servers', { tag: '@autoplay' }, () => {
-  // Audio and video side by side, each with servers of its own.
+  // Each codec's audio and the video side by side, each worker with a server of its own.
   test.describe.configure({ mode: 'parallel' });
   let icecast: IcecastServer;
-  let source: IcecastSource;
+  const sources = {} as Record<Codec, IcecastSource>;
 
   /** The app with its audio elements and its mount requests watched. */
-  async function openApp(page: Page, stack: Stack): Promise<StreamConnections> {
+  async function openApp(
+    page: Page,
+    stack: Stack,
+    codec: Codec = 'mp3',
+  ): Promise<StreamConnections> {
     await watchAudioElements(page);
-    const connections = watchStreamConnections(page, icecast.mountUrl);
+    const connections = watchStreamConnections(page, icecast.mountUrlOf(codec));
     await page.goto(stack.appUrl);
     return connections;
   }
 
-  /** The server as the tests expect it: running, without a listener limit, its source live. */
-  async function restoreAudio(): Promise<void> {
+  /** The server as the tests expect it: running, without a listener limit, `codec`'s source live. */
+  async function restoreAudio(codec: Codec): Promise<void> {
     await icecast.ensure({});
-    await source.start();
+    await sources[codec].start();
   }
 
   test.beforeAll(async () => {
     requirePrograms({ icecast2: 'icecast2', ffmpeg: 'ffmpeg' });
     icecast = await IcecastServer.start();
-    source = new IcecastSource(icecast);
-    await source.start();
+    for (const codec of CODECS) {
+      sources[codec] = new IcecastSource(icecast, codec);
+    }
   });
   test.afterAll(async () => {
-    await source?.stop().catch(() => undefined);
+    for (const source of Object.values(sources)) {
+      await source.stop().catch(() => undefined);
+    }
     await icecast?.close();
   });
 
-  test.describe('audio from an Icecast mount', () => {
-    // The tests take turns on the mount; each page is closed before the next test starts.
+  for (const codec of CODECS) {
+    test.describe(`audio from an Icecast mount in ${codec.toUpperCase()}`, () => {
+      // The tests take turns on the mount; each page is closed before the next test starts.
+      test.describe.configure({ mode: 'default', timeout: 150_000 });
+      test.use({
+        stackOptions: firstStation((station) => {
+          station.streaming_audio = icecast.mountUrlOf(codec);
+        }),
+      });
+      test.beforeEach(() => restoreAudio(codec));
+      /** Sound back after each outage, in ms from the stream's return. */
+      const backAfter: number[] = [];
+
+      /** Each outage resolves once the mount is live again. */
+      const OUTAGES: { name: string; run(): Promise<void> }[] = [
+        ...[3000, 10_000, 60_000].map((ms) => ({
+          name: `its source leaves for ${ms / 1000} s`,
+          run: async () => {
+            await sources[codec].stop();
+            await sleep(ms);
+            await sources[codec].start();
+          },
+        })),
+        {
+          // Down for longer than the 64 KiB burst plays (4 s at 128 kbit/s), so the sound stops.
+          name: 'the server restarts',
+          run: async () => {
+            await icecast.stop();
+            await sleep(8000);
+            await icecast.start();
+            await sources[codec].waitLive();
+          },
+        },
+        {
+          name: 'the server is killed and back after 20 s',
+          run: async () => {
+            await icecast.kill();
+            await sleep(20_000);
+            await icecast.start();
+            await sources[codec].waitLive();
+          },
+        },
+      ];
+
+      for (const outage of OUTAGES) {
+        test(`plays again by itself once ${outage.name}, on one connection`, async ({
+          stack,
+          page,
+          errors,
+        }) => {
+          const mount = icecast.mountUrlOf(codec);
+          const connections = await openApp(page, stack, codec);
+          const listeners = icecast.watchListeners(codec);
+          let left = 0;
+          let back = 0;
+          try {
+            await waitForSound(page, mount, { timeout: FIRST_SOUND });
+            await recordPlayerBar(page);
+            await recordSound(page);
+            left = Date.now();
+            await outage.run();
+            back = Date.now();
+            await waitForSound(page, mount, { timeout: BACK_WITHIN }).catch(
+              async (error: Error) => {
+                throw new Error(
+                  `${error.message}; the bar showed ${shown(await playerBarStates(page))}`,
+                );
+              },
+            );
+          } finally {
+            await listeners.stop();
+          }
+
+          const times = await soundTimes(page);
+          const soundBack = soundAfter(times, back) ?? Infinity;
+          const silence = longestSilence(times, left, back);
+          backAfter.push(soundBack);
+          console.info(
+            `${codec} ${outage.name}: sound ${soundBack} ms after the stream was back, ` +
+              `longest silence ${silence} ms`,
+          );
+          assert.ok(soundBack <= BACK_WITHIN, `sound ${soundBack} ms after the stream was back`);
+          if (outage.name.includes('3 s')) {
+            assert.ok(silence <= GAP_SILENCE, `${silence} ms of silence after a 3 s gap`);
+          }
+          const states = await playerBarStates(page);
+          if (silence >= SILENCE_NOTICE + 500) {
+            assert.ok(
+              states.some((state) => state.title.includes(RECONNECTING) && state.spinner),
+              `"${RECONNECTING}" with a spinner after ${silence} ms of silence; the bar showed ${shown(states)}`,
+            );
+          }
+          await page.waitForFunction(
+            (name) =>
+              document.querySelector('app-player .title')?.textContent?.trim() === name &&
+              !document.querySelector('app-player ion-spinner'),
+            STATION,
+            { timeout: NOTICE_GONE },
+          );
+          assert.ok(listeners.max <= 1, `at most one listener on the mount, saw ${listeners.max}`);
+          assert.ok(
+            connections.max <= 1,
+            `at most one open stream request, saw ${connections.max}`,
+          );
+          assert.deepEqual(errors, []);
+        });
+      }
+
+      test('sounds again after these outages within 4 s of the stream, as a median', () => {
+        console.info(
+          `${codec}: sound back after ${backAfter.join(', ')} ms; median ${median(backAfter)} ms`,
+        );
+        assert.equal(backAfter.length, OUTAGES.length);
+        assert.ok(median(backAfter) <= BACK_MEDIAN, `median ${median(backAfter)} ms`);
+      });
+    });
+  }
+
+  test.describe('audio from an Icecast mount, one listener too many or paused', () => {
     test.describe.configure({ mode: 'default', timeout: 90_000 });
     test.use({
       stackOptions: firstStation((station) => {
         station.streaming_audio = icecast.mountUrl;
       }),
     });
-    test.beforeEach(restoreAudio);
-
-    /** Each outage resolves once the mount is live again. */
-    const OUTAGES: { name: string; run(): Promise<void> }[] = [3000, 10000]
-      .map((ms) => ({
-        name: `its source leaves for ${ms / 1000} s`,
-        run: async () => {
-          await source.stop();
-          await sleep(ms);
-          await source.start();
-        },
-      }))
-      .concat({
-        // Down for longer than the 64 KiB burst plays (4 s at 128 kbit/s), so the sound stops.
-        name: 'the server restarts',
-        run: async () => {
-          await icecast.stop();
-          await sleep(8000);
-          await icecast.start();
-          await source.waitLive();
-        },
-      });
-
-    for (const outage of OUTAGES) {
-      test(`plays again by itself once ${outage.name}, on one connection`, async ({
-        stack,
-        page,
-        errors,
-      }) => {
-        const connections = await openApp(page, stack);
-        const listeners = icecast.watchListeners();
-        try {
-          await waitForSound(page, icecast.mountUrl, { timeout: FIRST_SOUND });
-          await recordPlayerBar(page);
-          await outage.run();
-          await waitForSound(page, icecast.mountUrl, { timeout: BACK_WITHIN }).catch(
-            async (error: Error) => {
-              throw new Error(
-                `${error.message}; the bar showed ${shown(await playerBarStates(page))}`,
-              );
-            },
-          );
-        } finally {
-          await listeners.stop();
-        }
-
-        const states = await playerBarStates(page);
-        assert.ok(
-          states.some((state) => state.title.includes(RECONNECTING) && state.spinner),
-          `"${RECONNECTING}" with a spinner while reconnecting; the bar showed ${shown(states)}`,
-        );
-        await page.waitForFunction(
-          (name) =>
-            document.querySelector('app-player .title')?.textContent?.trim() === name &&
-            !document.querySelector('app-player ion-spinner'),
-          STATION,
-          { timeout: 5000 },
-        );
-        assert.ok(listeners.max <= 1, `at most one listener on the mount, saw ${listeners.max}`);
-        assert.ok(connections.max <= 1, `at most one open stream request, saw ${connections.max}`);
-        assert.deepEqual(errors, []);
-      });
-    }
+    test.beforeEach(() => restoreAudio('mp3'));
+    const source = () => sources.mp3;
 
     test('gets in once the full mount frees its place, on one connection', async ({
       stack,
@@ -157,7 +230,7 @@ test.describe('playback from real streaming servers', { tag: '@autoplay' }, () =
       errors,
     }) => {
       await icecast.ensure({ maxListeners: 1 });
-      await source.waitLive();
+      await source().waitLive();
       const other = await holdMount(icecast.mountUrl);
       try {
         const connections = await openApp(page, stack);
@@ -186,8 +259,8 @@ test.describe('playback from real streaming servers', { tag: '@autoplay' }, () =
       await openApp(page, stack);
       await waitForSound(page, icecast.mountUrl, { timeout: FIRST_SOUND });
       await closeFullBanner(page);
-      await source.stop();
-      await title(page).getByText(RECONNECTING).waitFor({ timeout: 15000 });
+      await source().stop();
+      await title(page).getByText(RECONNECTING).waitFor({ timeout: 20000 });
       await page.getByRole('button', { name: 'Pausar' }).click();
       await sleep(2000);
       assert.deepEqual(
@@ -198,7 +271,7 @@ test.describe('playback from real streaming servers', { tag: '@autoplay' }, () =
 
       const listeners = icecast.watchListeners();
       try {
-        await source.start();
+        await source().start();
         const quietUntil = Date.now() + QUIET_AFTER_PAUSE;
         while (Date.now() < quietUntil) {
           assert.deepEqual(await liveAudio(page), [], 'back on the stream after a pause');
@@ -313,7 +386,7 @@ test.describe('playback from real streaming servers', { tag: '@autoplay' }, () =
       await live?.close();
     });
     test.beforeEach(async () => {
-      await restoreAudio();
+      await restoreAudio('mp3');
       if (!live.encoding) {
         await live.startEncoder();
       }

@@ -14,7 +14,9 @@ export interface IcecastSettings {
   maxListeners?: number;
 }
 
-export const MOUNT = '/radio.mp3';
+/** The codecs that a station's encoder sends, each on a mount of its own. */
+export type Codec = 'mp3' | 'aac';
+export const MOUNTS: Record<Codec, string> = { mp3: '/radio.mp3', aac: '/radio.aac' };
 
 /** The Debian package's own account, which Icecast takes on when started as root. */
 const ICECAST_USER = 'icecast2';
@@ -34,14 +36,9 @@ export class IcecastServer {
     private settings: IcecastSettings,
   ) {}
 
-  /** The listeners' address of the mount. */
+  /** The listeners' address of the MP3 mount. */
   get mountUrl(): string {
-    return `http://127.0.0.1:${this.port}${MOUNT}`;
-  }
-
-  /** Where a source client sends the mount's audio. */
-  get sourceUrl(): string {
-    return `icecast://source:${this.sourcePassword}@127.0.0.1:${this.port}${MOUNT}`;
+    return this.mountUrlOf('mp3');
   }
 
   get running(): boolean {
@@ -60,6 +57,16 @@ export class IcecastServer {
       throw error;
     }
     return server;
+  }
+
+  /** The listeners' address of `codec`'s mount. */
+  mountUrlOf(codec: Codec): string {
+    return `http://127.0.0.1:${this.port}${MOUNTS[codec]}`;
+  }
+
+  /** Where a source client sends `codec`'s audio. */
+  sourceUrlOf(codec: Codec): string {
+    return `icecast://source:${this.sourcePassword}@127.0.0.1:${this.port}${MOUNTS[codec]}`;
   }
 
   /** Starts the server (again), with `settings` if given; resolves once it answers. */
@@ -96,6 +103,12 @@ export class IcecastServer {
     this.child = null;
   }
 
+  /** Kills the server, as a crash does: no goodbye to anyone. */
+  async kill(): Promise<void> {
+    await this.child?.kill();
+    this.child = null;
+  }
+
   /** Runs with exactly `settings`, restarting only when it is down or set otherwise. */
   async ensure(settings: IcecastSettings = {}): Promise<void> {
     if (this.running && JSON.stringify(settings) === JSON.stringify(this.settings)) {
@@ -110,9 +123,9 @@ export class IcecastServer {
     await rm(this.dir, { recursive: true, force: true });
   }
 
-  /** Whether a source feeds the mount. */
-  async mountLive(): Promise<boolean> {
-    return (await this.listClients())?.status === 200;
+  /** Whether a source feeds `codec`'s mount. */
+  async mountLive(codec: Codec = 'mp3'): Promise<boolean> {
+    return (await this.listClients(codec))?.status === 200;
   }
 
   /**
@@ -121,7 +134,7 @@ export class IcecastServer {
    */
   async announce(title: string): Promise<void> {
     const query = new URLSearchParams({
-      mount: MOUNT,
+      mount: MOUNTS.mp3,
       mode: 'updinfo',
       song: title,
       charset: 'UTF-8',
@@ -132,20 +145,20 @@ export class IcecastServer {
     }
   }
 
-  /** Listeners connected to the mount now: 0 while it has no source or the server is down. */
-  async listeners(): Promise<number> {
-    const reply = await this.listClients();
+  /** Listeners on `codec`'s mount now: 0 while it has no source or the server is down. */
+  async listeners(codec: Codec = 'mp3'): Promise<number> {
+    const reply = await this.listClients(codec);
     const count = reply?.status === 200 ? /<Listeners>(\d+)<\/Listeners>/.exec(reply.body) : null;
     return count ? Number(count[1]) : 0;
   }
 
-  /** Reads the mount's listener count every `intervalMs` until stopped, keeping the highest. */
-  watchListeners(intervalMs = 250): ListenerWatch {
+  /** Reads a mount's listener count every `intervalMs` until stopped, keeping the highest. */
+  watchListeners(codec: Codec = 'mp3', intervalMs = 250): ListenerWatch {
     let stopped = false;
     let max = 0;
     const loop = (async () => {
       while (!stopped) {
-        max = Math.max(max, await this.listeners());
+        max = Math.max(max, await this.listeners(codec));
         await sleep(intervalMs);
       }
     })();
@@ -187,10 +200,14 @@ export class IcecastServer {
   <http-headers>
     <header name="Access-Control-Allow-Origin" value="*" />
   </http-headers>
-  <mount type="normal">
-    <mount-name>${MOUNT}</mount-name>
+${Object.values(MOUNTS)
+  .map(
+    (mount) => `  <mount type="normal">
+    <mount-name>${mount}</mount-name>
     ${maxListeners === undefined ? '' : `<max-listeners>${maxListeners}</max-listeners>`}
-  </mount>
+  </mount>`,
+  )
+  .join('\n')}
   <fileserve>1</fileserve>
   <paths>
     <basedir>${this.dir}</basedir>
@@ -216,8 +233,8 @@ export class IcecastServer {
     return (await request(`http://127.0.0.1:${this.port}/status-json.xsl`))?.status === 200;
   }
 
-  private listClients(): Promise<Reply | null> {
-    return this.admin(`/admin/listclients?mount=${MOUNT}`);
+  private listClients(codec: Codec = 'mp3'): Promise<Reply | null> {
+    return this.admin(`/admin/listclients?mount=${MOUNTS[codec]}`);
   }
 
   private admin(path: string): Promise<Reply | null> {
@@ -239,17 +256,31 @@ export interface ListenerWatch {
   stop(): Promise<number>;
 }
 
+/** ffmpeg's encoder settings for each codec, as stations send them. */
+const ENCODERS: Record<Codec, string[]> = {
+  mp3: ['-c:a', 'libmp3lame', '-b:a', '128k', '-content_type', 'audio/mpeg', '-f', 'mp3'],
+  aac: ['-c:a', 'aac', '-b:a', '128k', '-content_type', 'audio/aac', '-f', 'adts'],
+};
+
 /**
- * A source client for the server's mount: ffmpeg sending a 440 Hz tone as MP3 (128 kbit/s,
- * 44.1 kHz, stereo) in real time. Like a station's encoder, it connects again whenever it loses
- * the server, until it is stopped.
+ * A source client for one of the server's mounts: ffmpeg sending a 440 Hz tone as MP3 or AAC
+ * (128 kbit/s, 44.1 kHz, stereo) in real time. Like a station's encoder, it connects again
+ * whenever it loses the server, until it is stopped.
  */
 export class IcecastSource {
   private child: Child | null = null;
   private wanted = false;
   private loop: Promise<void> | null = null;
 
-  constructor(private readonly server: IcecastServer) {}
+  constructor(
+    private readonly server: IcecastServer,
+    readonly codec: Codec = 'mp3',
+  ) {}
+
+  /** The listeners' address of its mount. */
+  get mountUrl(): string {
+    return this.server.mountUrlOf(this.codec);
+  }
 
   /** Starts sending; resolves once the mount is live, or throws after `timeoutMs`. */
   async start(timeoutMs = 15000): Promise<void> {
@@ -262,9 +293,9 @@ export class IcecastSource {
 
   /** Resolves once the mount is live (again), e.g. after the server's restart. */
   async waitLive(timeoutMs = 15000): Promise<void> {
-    await until(() => this.server.mountLive(), {
+    await until(() => this.server.mountLive(this.codec), {
       timeoutMs,
-      message: `the source did not go live on ${MOUNT}:\n${this.child?.output() ?? ''}`,
+      message: `the source did not go live on ${MOUNTS[this.codec]}:\n${this.child?.output() ?? ''}`,
     });
   }
 
@@ -274,9 +305,9 @@ export class IcecastSource {
     await this.child?.stop();
     await this.loop;
     this.loop = null;
-    await until(async () => !(await this.server.mountLive()), {
+    await until(async () => !(await this.server.mountLive(this.codec)), {
       timeoutMs: 5000,
-      message: `${MOUNT} still live after its source stopped`,
+      message: `${MOUNTS[this.codec]} still live after its source stopped`,
     });
   }
 
@@ -285,8 +316,8 @@ export class IcecastSource {
       this.child = spawnChild('ffmpeg', [
         ...['-hide_banner', '-nostdin', '-loglevel', 'error', '-re'],
         ...['-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100'],
-        ...['-ac', '2', '-ar', '44100', '-c:a', 'libmp3lame', '-b:a', '128k'],
-        ...['-content_type', 'audio/mpeg', '-f', 'mp3', this.server.sourceUrl],
+        ...['-ac', '2', '-ar', '44100', ...ENCODERS[this.codec]],
+        this.server.sourceUrlOf(this.codec),
       ]);
       await this.child.exited;
       if (this.wanted) {

@@ -52,6 +52,8 @@ export interface Child {
   output(): string;
   /** SIGTERM, then SIGKILL if it is still there after `graceMs`; resolves once it has ended. */
   stop(graceMs?: number): Promise<void>;
+  /** SIGKILL at once, as a crash ends it; resolves once it has ended. */
+  kill(): Promise<void>;
 }
 
 const children = new Set<ChildProcess>();
@@ -118,6 +120,12 @@ export function spawnChild(command: string, args: string[]): Child {
       const timer = setTimeout(() => child.kill('SIGKILL'), graceMs);
       await exited;
       clearTimeout(timer);
+    },
+    async kill() {
+      if (running) {
+        child.kill('SIGKILL');
+        await exited;
+      }
     },
   };
 }

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { PlayerComponent } from './components/player/player.component';
+import { PlayerComponent } from './player';
 import { IndisponivelPage } from './modal/indisponivel/indisponivel.page';
 import { Radio } from './models/radio.model';
 import { EventsService } from './services/events.service';

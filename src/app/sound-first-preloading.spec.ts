@@ -1,13 +1,11 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
-import { PlaybackService } from './components/player/playback.service';
-import { FIRST_SOUND_WAIT } from './services/first-sound.service';
+import { FIRST_SOUND_WAIT, FirstSoundService } from './services/first-sound.service';
 import { SoundFirstPreloading } from './sound-first-preloading';
 
 describe('SoundFirstPreloading', () => {
-  const playing = signal(false);
   let prepared: string[];
+  const soundPlays = () => TestBed.inject(FirstSoundService).soundPlayed();
 
   /** Asks the strategy to prepare each screen, as the router's preloader does after start. */
   function askFor(...screens: string[]): void {
@@ -23,11 +21,7 @@ describe('SoundFirstPreloading', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    playing.set(false);
     prepared = [];
-    TestBed.configureTestingModule({
-      providers: [{ provide: PlaybackService, useValue: { shouldShowPlayCtrl$: playing } }],
-    });
   });
 
   afterEach(() => vi.useRealTimers());
@@ -38,14 +32,12 @@ describe('SoundFirstPreloading', () => {
     await vi.advanceTimersByTimeAsync(FIRST_SOUND_WAIT - 1);
     expect(prepared).toEqual([]);
 
-    playing.set(true);
-    TestBed.tick();
+    soundPlays();
     await vi.advanceTimersByTimeAsync(0);
     expect(prepared).toEqual(['noticias', 'menu']);
 
-    // A later pause and sound change nothing.
-    playing.set(false);
-    TestBed.tick();
+    // A later sound changes nothing.
+    soundPlays();
     askFor('sobre');
     await vi.advanceTimersByTimeAsync(0);
     expect(prepared).toEqual(['noticias', 'menu', 'sobre']);
@@ -67,8 +59,7 @@ describe('SoundFirstPreloading', () => {
     strategy
       .preload({ path: 'noticias' }, () => throwError(() => new TypeError('Failed to fetch')))
       .subscribe({ next: (value) => outcome.push(value), error: (error) => outcome.push(error) });
-    playing.set(true);
-    TestBed.tick();
+    soundPlays();
     await vi.advanceTimersByTimeAsync(0);
     expect(outcome).toEqual([null]);
   });

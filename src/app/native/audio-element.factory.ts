@@ -9,6 +9,9 @@ export type PlayerAudio = Pick<
   | 'removeAttribute'
   | 'addEventListener'
   | 'currentTime'
+  | 'duration'
+  | 'ended'
+  | 'error'
   | 'paused'
   | 'volume'
 >;

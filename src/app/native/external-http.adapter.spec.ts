@@ -10,7 +10,7 @@ describe('NativeExternalHttp', () => {
       },
     } as typeof CapacitorHttp);
 
-  it('asks natively for text, with the timeouts', async () => {
+  it('asks natively for text, with the timeouts, following no redirect', async () => {
     const asked: unknown[] = [];
     await adapterAnswering({ status: 200, data: '{}' }, asked).getJson('http://x/status-json.xsl');
     expect(asked).toEqual([
@@ -19,6 +19,7 @@ describe('NativeExternalHttp', () => {
         responseType: 'text',
         connectTimeout: EXTERNAL_TIMEOUT,
         readTimeout: EXTERNAL_TIMEOUT,
+        disableRedirects: true,
       },
     ]);
   });
@@ -36,6 +37,7 @@ describe('NativeExternalHttp', () => {
 
   it.each([
     ['an error status', { status: 404, data: '{}' }],
+    ['a redirect to another host', { status: 302, data: '{}' }],
     ['a body that is not JSON', { status: 200, data: '<html>' }],
   ])('fails on %s', async (_case, reply) => {
     await expect(adapterAnswering(reply).getJson('http://x/')).rejects.toThrow();

@@ -13,8 +13,8 @@ export const EXTERNAL_TIMEOUT = 10_000;
 export abstract class ExternalHttpAdapter {
   /**
    * The parsed JSON body of a GET to `url`. Fails when the server cannot be reached or does not
-   * answer within `EXTERNAL_TIMEOUT`, answers with a status outside 200 to 299, or with a body
-   * that is not JSON.
+   * answer within `EXTERNAL_TIMEOUT`, answers with a status outside 200 to 299 (a redirect too:
+   * none is followed, so the answer comes from the host asked), or with a body that is not JSON.
    */
   abstract getJson(url: string): Promise<unknown>;
 }
@@ -31,6 +31,7 @@ export class NativeExternalHttp extends ExternalHttpAdapter {
       responseType: 'text',
       connectTimeout: EXTERNAL_TIMEOUT,
       readTimeout: EXTERNAL_TIMEOUT,
+      disableRedirects: true,
     });
     if (reply.status < 200 || reply.status > 299) {
       throw new Error(`${url} answered ${reply.status}`);
@@ -45,6 +46,7 @@ class FetchExternalHttp extends ExternalHttpAdapter {
     const reply = await fetch(url, {
       cache: 'no-store',
       credentials: 'omit',
+      redirect: 'manual',
       signal: AbortSignal.timeout(EXTERNAL_TIMEOUT),
     });
     if (!reply.ok) {

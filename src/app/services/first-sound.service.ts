@@ -1,5 +1,4 @@
-import { effect, inject, Injectable, Injector } from '@angular/core';
-import { PlaybackService } from '../components/player/playback.service';
+import { Injectable } from '@angular/core';
 import { delay } from '../utils/delay';
 
 /** Without sound this long after start (no station, a refused start), it counts as passed. */
@@ -8,26 +7,24 @@ export const FIRST_SOUND_WAIT = 5000;
 /**
  * The moment for background work, such as preparing the other screens and keeping the app's
  * files: the first sound, or a few seconds without one. Before it, on a phone's network, such
- * work would compete with the first screen and with the stream's first seconds.
+ * work would compete with the first screen and with the stream's first seconds. The player
+ * tells it of the sound.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstSoundService {
-  private readonly playback = inject(PlaybackService);
+  private sounded!: () => void;
   private readonly moment = new Promise<void>((resolve) => {
+    this.sounded = resolve;
     void delay(FIRST_SOUND_WAIT).then(resolve);
-    const watch = effect(
-      () => {
-        if (this.playback.shouldShowPlayCtrl$()) {
-          resolve();
-          watch.destroy();
-        }
-      },
-      { injector: inject(Injector), manualCleanup: true },
-    );
   });
 
   /** Resolves once the first sound has played, or `FIRST_SOUND_WAIT` after start without one. */
   passed(): Promise<void> {
     return this.moment;
+  }
+
+  /** Audio sounds: the moment has come, if it had not yet. */
+  soundPlayed(): void {
+    this.sounded();
   }
 }

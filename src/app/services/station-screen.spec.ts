@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { FakeRouter } from '../components/player/player.fakes';
+import { FakeRouter } from '../testing/fakes';
 import { Radio } from '../models/radio.model';
 import { EventsService } from './events.service';
 import { RadioService } from './radio.service';

@@ -7,7 +7,7 @@ import {
   FakeRadiosApi,
   FakeSession,
   station,
-} from '../components/player/player.fakes';
+} from '../testing/fakes';
 import { Radio } from '../models/radio.model';
 import { ForegroundAdapter } from '../native/foreground.adapter';
 import { NetworkAdapter } from '../native/network.adapter';

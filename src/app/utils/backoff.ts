@@ -1,9 +1,6 @@
 /** Waits in ms before each try; the last one repeats. */
 export type BackoffSteps = readonly number[];
 
-/** Reconnecting to a stream that dropped: 1, 2, 4, 8, then every 15 s. */
-export const RECONNECT_STEPS: BackoffSteps = [1000, 2000, 4000, 8000, 15_000];
-
 /** Fetching the stations again while none could be fetched: 2, 4, 8, 15, then every 30 s. */
 export const REFETCH_STEPS: BackoffSteps = [2000, 4000, 8000, 15_000, 30_000];
 

@@ -8,3 +8,15 @@ export function normalizeMediaStreamUrl(url: string): string {
   }
   return url.endsWith('/') ? url.slice(0, -1) : url;
 }
+
+/**
+ * Whether `address` may go to an audio or video element or the phone's player: only web
+ * addresses, never `javascript:`, `data:`, `file:` or the like.
+ */
+export function isWebStreamAddress(address: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(address).protocol);
+  } catch {
+    return false;
+  }
+}

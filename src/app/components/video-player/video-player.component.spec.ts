@@ -93,6 +93,8 @@ describe('VideoPlayerComponent', () => {
   let play: MockInstance<HTMLMediaElement['play']>;
   let canPlayType: MockInstance<HTMLMediaElement['canPlayType']>;
   let fixture: ComponentFixture<VideoPlayerComponent>;
+  /** The station that the video player finds active. */
+  let current: Radio;
 
   async function create(): Promise<HTMLVideoElement> {
     fixture = TestBed.createComponent(VideoPlayerComponent);
@@ -118,6 +120,7 @@ describe('VideoPlayerComponent', () => {
   }
 
   beforeEach(() => {
+    current = station;
     fake = fakeHlsClass(true);
     load = async () => fake.Hls;
     alerts = [];
@@ -128,7 +131,7 @@ describe('VideoPlayerComponent', () => {
     vi.spyOn(HTMLMediaElement.prototype, 'load').mockReturnValue();
     TestBed.configureTestingModule({
       providers: [
-        { provide: RadioService, useValue: { get: () => station } },
+        { provide: RadioService, useValue: { get: () => current } },
         { provide: HlsLoader, useValue: { load: () => load() } },
         {
           provide: InfoService,
@@ -145,6 +148,18 @@ describe('VideoPlayerComponent', () => {
     vi.restoreAllMocks();
     vi.useRealTimers();
   });
+
+  it.each(['javascript:alert(1)', 'data:application/vnd.apple.mpegurl,#EXTM3U', 'file:///a.m3u8'])(
+    'refuses %s before hls.js or the element get it, and hands back to audio',
+    async (address) => {
+      current = { ...station, streaming_video: address };
+      const video = await create();
+      expect(fake.instances).toEqual([]);
+      expect(video.getAttribute('src')).toBeNull();
+      expect(alerts).toHaveLength(1);
+      expect(autoPlays).toBe(1);
+    },
+  );
 
   describe('with hls.js', () => {
     it('loads the station’s stream into the element and plays once the media is attached', async () => {

@@ -17,6 +17,7 @@ import { InfoService } from '../../services/info.service';
 import { RadioService } from '../../services/radio.service';
 import { delay } from '../../utils/delay';
 import { log } from '../../utils/log';
+import { isWebStreamAddress } from '../../utils/stream-url';
 import { HlsLoader } from './hls-loader';
 
 export const ALERT_TITLE = 'Aviso';
@@ -82,6 +83,12 @@ export class VideoPlayerComponent implements OnDestroy {
     const radio = this.radioService.get();
     this.selectedRadio.set(radio);
     const source = String(radio?.streaming_video ?? '');
+    if (!isWebStreamAddress(source)) {
+      // Nothing but a web address reaches hls.js or the element.
+      log.error('video', `not a web address: ${source}`);
+      this.fail();
+      return;
+    }
     let HlsClass: typeof Hls | null = null;
     try {
       HlsClass = await this.loader.load();

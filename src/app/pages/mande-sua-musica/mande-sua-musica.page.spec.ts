@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MandeSuaMusicaApiService } from '../../api/mande-sua-musica-api.service';
 import { Radio } from '../../models/radio.model';
 import { Router } from '@angular/router';
-import { FakeRouter } from '../../components/player/player.fakes';
+import { FakeRouter } from '../../testing/fakes';
 import { EventsService } from '../../services/events.service';
 import { InfoService } from '../../services/info.service';
 import { RadioService } from '../../services/radio.service';

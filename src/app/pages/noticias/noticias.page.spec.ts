@@ -5,7 +5,7 @@ import { Noticia } from '../../models/noticia.model';
 import { Parametros } from '../../models/envelope.model';
 import { Radio } from '../../models/radio.model';
 import { Router } from '@angular/router';
-import { FakeRouter } from '../../components/player/player.fakes';
+import { FakeRouter } from '../../testing/fakes';
 import { EventsService } from '../../services/events.service';
 import { LinkService } from '../../services/link.service';
 import { RadioService } from '../../services/radio.service';

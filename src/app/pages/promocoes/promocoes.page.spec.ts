@@ -7,7 +7,7 @@ import { Radio } from '../../models/radio.model';
 import { CacheService } from '../../services/cache.service';
 import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
-import { FakeRouter } from '../../components/player/player.fakes';
+import { FakeRouter } from '../../testing/fakes';
 import { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { PromocoesPage } from './promocoes.page';
 

@@ -1,6 +1,6 @@
 import { InjectionToken, Signal } from '@angular/core';
 import type { Radio } from '../../models/radio.model';
-import type { NowPlaying } from '../../utils/now-playing';
+import type { NowPlaying } from '../../models/now-playing.model';
 
 /** What the now-playing view shows of the player, and the player's operations it offers. */
 export interface NowPlayingControls {

@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ProgramacaoApiService } from '../../api/programacao-api.service';
 import { Radio } from '../../models/radio.model';
 import { SessionService } from '../../services/session.service';
-import type { NowPlaying } from '../../utils/now-playing';
+import type { NowPlaying } from '../../models/now-playing.model';
 import { SongHistoryService } from '../song-history/song-history.service';
 import { SongShareService } from '../song-share/song-share.service';
 import { NOW_PLAYING_CONTROLS, NowPlayingControls } from './now-playing-controls';

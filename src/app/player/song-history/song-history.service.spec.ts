@@ -2,7 +2,7 @@ import { computed, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Radio } from '../../models/radio.model';
 import { SessionService } from '../../services/session.service';
-import type { NowPlaying } from '../../utils/now-playing';
+import type { NowPlaying } from '../../models/now-playing.model';
 import { SessaoEnum } from '../../utils/sessao.enum';
 import { SongHistoryService } from './song-history.service';
 import type { StationSongs } from './song-history';

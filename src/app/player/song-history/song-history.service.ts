@@ -3,7 +3,7 @@ import { Radio } from '../../models/radio.model';
 import { SessionService } from '../../services/session.service';
 import { isEmpty } from '../../utils/core-checks';
 import { log } from '../../utils/log';
-import type { NowPlaying } from '../../utils/now-playing';
+import type { NowPlaying } from '../../models/now-playing.model';
 import { SessaoEnum } from '../../utils/sessao.enum';
 import { PlayedSong, readHistory, StationSongs, withSong } from './song-history';
 

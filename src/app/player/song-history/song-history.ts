@@ -1,5 +1,5 @@
 import { isRecord } from '../../utils/records';
-import type { NowPlaying } from '../../utils/now-playing';
+import type { NowPlaying } from '../../models/now-playing.model';
 
 /** Songs kept per station. */
 export const SONGS_PER_STATION = 20;

@@ -6,7 +6,7 @@ import { InfoService } from '../../services/info.service';
 import { MSG_SHARE_FAILED, storeLinks } from '../../services/social.service';
 import { isEmpty } from '../../utils/core-checks';
 import { log } from '../../utils/log';
-import type { NowPlaying } from '../../utils/now-playing';
+import type { NowPlaying } from '../../models/now-playing.model';
 
 export const MSG_SONG_COPIED = 'Mensagem copiada. Cole onde quiser compartilhar.';
 const CHOOSER_TITLE = 'Compartilhar música';

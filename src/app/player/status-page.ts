@@ -1,11 +1,5 @@
-import { isEmpty } from './core-checks';
-
-/** What a station's stream server says is on the air. */
-export interface NowPlaying {
-  song: string;
-  /** Empty when the server names none. */
-  artist: string;
-}
+import { NowPlaying } from '../models/now-playing.model';
+import { isEmpty } from '../utils/core-checks';
 
 /** The kinds of stream server whose status page tells the title, in the order they are tried. */
 export const STREAM_SERVERS = ['icecast', 'shoutcast'] as const;
@@ -99,7 +93,17 @@ function isBlank(text: string): boolean {
   return isEmpty(text.trim());
 }
 
-/** Tags and control characters go, entities are read, and runs of blanks become one space. */
+/**
+ * Characters that turn or hide text: bidirectional marks, embeddings, overrides and isolates,
+ * zero-width characters and U+FEFF, and halves of a character without their other half.
+ */
+const INVISIBLE =
+  /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]|[\ud800-\udfff]/gu;
+
+/**
+ * Tags, control and invisible characters go, entities are read, and runs of blanks become one
+ * space.
+ */
 function plainText(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number') {
     return '';
@@ -107,15 +111,17 @@ function plainText(value: unknown): string {
   return String(value)
     .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (entity, name: string) => readEntity(name) ?? entity)
     .replace(/<[^>]*>/g, '')
+    .replace(INVISIBLE, '')
     .replace(/\p{Cc}/gu, ' ')
     .replace(/\s+/g, ' ');
 }
 
+/** The character of an entity; nothing for a number that names none. */
 function readEntity(name: string): string | undefined {
   if (name.startsWith('#')) {
     const code =
       name[1].toLowerCase() === 'x' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
-    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : undefined;
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '';
   }
   return ENTITIES[name.toLowerCase()];
 }

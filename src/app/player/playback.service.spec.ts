@@ -1,27 +1,29 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Radio } from '../../models/radio.model';
-import { AudioElementFactory } from '../../native/audio-element.factory';
-import { AUDIO_INTERRUPTION_END } from '../../native/audio-interruption.adapter';
-import { ExternalHttpAdapter } from '../../native/external-http.adapter';
-import { MediaSessionAdapter } from '../../native/media-session.adapter';
-import { MediaStreamingAdapter, MediaStreamingEvent } from '../../native/media-streaming.adapter';
-import { NetworkAdapter } from '../../native/network.adapter';
-import { EventsService } from '../../services/events.service';
-import { RandomSource } from '../../services/random-source';
-import { ERROR_MSG, PlaybackService, RECONNECTING_MSG } from './playback.service';
+import { Radio } from '../models/radio.model';
+import { AudioElementFactory } from '../native/audio-element.factory';
+import { AUDIO_INTERRUPTION_END } from '../native/audio-interruption.adapter';
+import { ExternalHttpAdapter } from '../native/external-http.adapter';
+import { MediaSessionAdapter } from '../native/media-session.adapter';
+import { MediaStreamingAdapter, MediaStreamingEvent } from '../native/media-streaming.adapter';
+import { NetworkAdapter } from '../native/network.adapter';
+import { EventsService } from '../services/events.service';
+import { RandomSource } from '../services/random-source';
+import { ERROR_MSG, RECONNECTING_MSG } from './playback-state';
+import { PlaybackService } from './playback.service';
+import { RECONNECT_WINDOW } from './reconnect-policy';
+import { NETWORK_DELAY } from './restarts';
+import { TIME_UPDATE } from './testing/fake-audio';
+import { SILENCE_NOTICE, STALL_TIMEOUT, STEADY_PROGRESS } from './watchdog';
+import { RETRY_DELAY, START_DELAY, START_LIMIT } from './web-stream';
+import { clientOf, Deferred, FakeNetwork, FakeRouter, station } from '../testing/fakes';
 import {
-  clientOf,
-  Deferred,
-  FakeAudioFactory,
   FakeExternalHttp,
   FakeMediaSession,
-  FakeNetwork,
-  FakeRouter,
   FakeSource,
   FakeStreaming,
-  station,
-} from './player.fakes';
+} from './testing/player.fakes';
+import { FakeAudioFactory } from './testing/fake-audio';
 
 const refused = () => Promise.reject(new Error('stream refused'));
 const never = () => new Promise<void>(() => undefined);
@@ -107,7 +109,10 @@ describe('PlaybackService', () => {
     events.subscribe('video:open', (open) => modes.push(['video:open', open]));
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.clearAllTimers();
+    vi.useRealTimers();
+  });
 
   describe('waiting for a valid station', () => {
     it('checks eleven times over ten seconds, then shows the error message', async () => {
@@ -153,7 +158,7 @@ describe('PlaybackService', () => {
       expect(stateOf()).toEqual(playing);
     });
 
-    it('retries ten times, normalising the address again each time, then fails', async () => {
+    it('retries ten times, normalising a copy of the address each time, then fails', async () => {
       audio.playOutcome = refused;
       const radio = station(1, { streaming_audio: 'http://s' + '/;'.repeat(11) + 'x' });
       await start([radio]);
@@ -166,8 +171,8 @@ describe('PlaybackService', () => {
         Array.from({ length: 11 }, (_, i) => 'http://s' + '/;'.repeat(11 - i) + 'x'),
       );
       expect(audio.created.every((element) => element.plays === 1)).toBe(true);
-      // The station record itself carries the address that was tried last, and one more pass.
-      expect(radio.streaming_audio).toBe('http://s/;x');
+      expect(radio.streaming_audio).toBe('http://s' + '/;'.repeat(11) + 'x');
+      expect(audio.live).toBe(0);
 
       await vi.advanceTimersByTimeAsync(20_000);
       expect(audio.created).toHaveLength(11);
@@ -203,6 +208,16 @@ describe('PlaybackService', () => {
       expect(stateOf()).toEqual(playing);
     });
 
+    it.each(['javascript:alert(1)', 'data:audio/mpeg;base64,AAAA', 'file:///sdcard/a.mp3'])(
+      'refuses the address %s at once with the error message',
+      async (address) => {
+        await start([station(1, { streaming_audio: address })]);
+        expect(stateOf()).toEqual(failed);
+        await vi.advanceTimersByTimeAsync(20_000);
+        expect(audio.created).toEqual([]);
+      },
+    );
+
     it('ignores an error of an element that was replaced', async () => {
       await startPlaying();
       const old = audio.last;
@@ -214,19 +229,52 @@ describe('PlaybackService', () => {
     });
   });
 
+  describe('a start with a time limit', () => {
+    it('counts an element that has not played within 8 s as failed, says so, and plays once the stream sends', async () => {
+      audio.playOutcome = never;
+      await start();
+      await vi.advanceTimersByTimeAsync(START_DELAY + START_LIMIT - 1);
+      expect(audio.live).toBe(1);
+      expect(engine.infoMessage$()).toBe('');
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(audio.live).toBe(0);
+      expect(stateOf()).toEqual({ ...idle, loading: true, info: RECONNECTING_MSG });
+
+      audio.playOutcome = async () => undefined;
+      await vi.advanceTimersByTimeAsync(RETRY_DELAY + START_DELAY);
+      expect(audio.created).toHaveLength(2);
+      expect(engine.shouldShowPlayCtrl$()).toBe(true);
+    });
+  });
+
   describe('reconnecting a stream that dropped', () => {
+    /** Bar states from now on, each time one changes. */
+    function recordBar(): string[] {
+      const shown: string[] = [];
+      const record = () => {
+        const now = `${engine.infoMessage$() || '-'}${engine.loading$() ? ' + spinner' : ''}`;
+        if (shown.at(-1) !== now) {
+          shown.push(now);
+        }
+      };
+      record();
+      setInterval(record, 50);
+      return shown;
+    }
+
     it.each([
       ['ends', () => audio.last.emit('ended')],
       ['reports an error', () => audio.last.emit('error')],
     ])('a stream that %s is released and reconnected after the first wait', async (_case, drop) => {
+      random = 0.5;
       await startPlaying();
       const dropped = audio.last;
       drop();
-      expect(stateOf()).toEqual(reconnecting);
       expect(audio.released).toContain(dropped);
       expect(audio.live).toBe(0);
 
-      await vi.advanceTimersByTimeAsync(499);
+      await vi.advanceTimersByTimeAsync(1499);
       expect(audio.created).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1);
       expect(audio.created).toHaveLength(2);
@@ -234,83 +282,112 @@ describe('PlaybackService', () => {
       expect(stateOf()).toEqual(playing);
     });
 
-    it('tells of a stream silent for 2 s and reconnects it after 8 s, but not one that plays on', async () => {
+    it('a drop bridged within 2 s never says it reconnects', async () => {
+      random = 0.5;
+      await startPlaying();
+      const shown = recordBar();
+      audio.last.emit('error');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(shown).toEqual(['-']);
+    });
+
+    it('tells of sound still for exactly 2 s, and reconnects one still for exactly 8 s', async () => {
+      random = 0.5;
       await startPlaying();
       await vi.advanceTimersByTimeAsync(60_000);
       expect(stateOf()).toEqual(playing);
-      expect(audio.created).toHaveLength(1);
 
+      // Stalled right after the element told its last time.
       audio.last.stall();
       audio.playOutcome = never;
-      await vi.advanceTimersByTimeAsync(1000);
+      await vi.advanceTimersByTimeAsync(SILENCE_NOTICE - 1);
       expect(stateOf()).toEqual(playing);
-      await vi.advanceTimersByTimeAsync(2000);
+      await vi.advanceTimersByTimeAsync(1);
       expect(stateOf()).toEqual(reconnecting);
-      expect(audio.created).toHaveLength(1);
-      await vi.advanceTimersByTimeAsync(6000);
+
+      await vi.advanceTimersByTimeAsync(STALL_TIMEOUT - SILENCE_NOTICE - 1);
+      expect(audio.released).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(audio.released).toEqual([audio.created[0]]);
       expect(stateOf()).toEqual(reconnecting);
-      expect(audio.released).toContain(audio.created[0]);
     });
 
-    it('a silence that the browser bridges clears the notice', async () => {
+    it('takes the notice back only after 3 s of steady sound, so a slow link shows one state', async () => {
       await startPlaying();
       const stalled = audio.last;
-      stalled.stall();
-      await vi.advanceTimersByTimeAsync(4000);
+      const shown = recordBar();
+      // A link slower than the stream: a second of sound, a second and a half of waiting.
+      for (let round = 0; round < 20; round++) {
+        stalled.stall();
+        await vi.advanceTimersByTimeAsync(2500);
+        stalled.run();
+        await vi.advanceTimersByTimeAsync(1000);
+      }
+      expect(shown).toEqual(['-', `${RECONNECTING_MSG} + spinner`]);
+
+      stalled.run();
+      await vi.advanceTimersByTimeAsync(TIME_UPDATE + STEADY_PROGRESS - 1000 - 1);
       expect(stateOf()).toEqual(reconnecting);
-
-      void stalled.play();
-      await vi.advanceTimersByTimeAsync(1000);
+      await vi.advanceTimersByTimeAsync(TIME_UPDATE);
       expect(stateOf()).toEqual(playing);
       expect(audio.created).toHaveLength(1);
     });
 
-    it('leaves an element paused from outside alone', async () => {
+    it('reconnects when the connection ends, while the element plays out what it holds', async () => {
+      random = 0.5;
       await startPlaying();
-      audio.last.stall();
-      audio.last.paused = true;
-      await vi.advanceTimersByTimeAsync(60_000);
+      const draining = audio.last;
+      const shown = recordBar();
+      draining.endConnection(4000);
+      expect(audio.released).toEqual([]);
+
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(audio.created).toHaveLength(2);
+      expect(audio.released).toEqual([draining]);
+      expect(audio.live).toBe(1);
+      expect(shown).toEqual(['-']);
       expect(stateOf()).toEqual(playing);
-      expect(audio.created).toHaveLength(1);
     });
 
-    it('waits 1, 2, 4, 8, then 15 s steps spread by the random source, one element at a time', async () => {
+    it('follows the policy: tries spread by the random source, one element at a time', async () => {
       random = 0.5;
       await startPlaying();
       audio.playOutcome = refused;
       audio.last.emit('error');
       const tries: number[] = [];
-      for (let second = 0; second < 60; second++) {
-        await vi.advanceTimersByTimeAsync(1000);
+      for (let ms = 0; ms < 20_000; ms += 250) {
+        await vi.advanceTimersByTimeAsync(250);
         expect(audio.live).toBeLessThanOrEqual(1);
         if (audio.created.length - 1 > tries.length) {
-          tries.push(second + 1);
+          tries.push(ms + 250);
         }
       }
-      // Waits of 0.75, 1.5, 3, 6, 11.25, 11.25 ... s after each refused try.
-      expect(tries).toEqual([1, 3, 6, 12, 23, 34, 45, 57]);
-      expect(stateOf()).toEqual(reconnecting);
+      expect(tries).toEqual([1500, 4250, 7000, 9750, 12_500, 15_250, 18_000]);
     });
 
     it('counts a try that hangs for 8 s as failed', async () => {
+      random = 0.5;
       await startPlaying();
       audio.playOutcome = never;
       audio.last.emit('ended');
-      await vi.advanceTimersByTimeAsync(500);
+      await vi.advanceTimersByTimeAsync(1500);
       expect(audio.created).toHaveLength(2);
-      await vi.advanceTimersByTimeAsync(8000);
+      await vi.advanceTimersByTimeAsync(START_LIMIT - 1);
+      expect(audio.live).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
       expect(audio.live).toBe(0);
-      await vi.advanceTimersByTimeAsync(1000);
+      await vi.advanceTimersByTimeAsync(4000);
       expect(audio.created).toHaveLength(3);
     });
 
-    it('gives up after five minutes with the error message and the play control', async () => {
+    it('gives up five minutes after the drop with the error message and the play control', async () => {
+      random = 0.5;
       await startPlaying();
       audio.playOutcome = refused;
       audio.last.emit('error');
-      await vi.advanceTimersByTimeAsync(299_000);
+      await vi.advanceTimersByTimeAsync(RECONNECT_WINDOW - 1);
       expect(stateOf()).toEqual(reconnecting);
-      await vi.advanceTimersByTimeAsync(1000);
+      await vi.advanceTimersByTimeAsync(1);
       expect(stateOf()).toEqual(failed);
       const created = audio.created.length;
       await vi.advanceTimersByTimeAsync(60_000);
@@ -319,10 +396,11 @@ describe('PlaybackService', () => {
     });
 
     it('a pause ends the reconnect at once and leaves the bar idle', async () => {
+      random = 0.5;
       await startPlaying();
       audio.playOutcome = never;
       audio.last.emit('error');
-      await vi.advanceTimersByTimeAsync(500);
+      await vi.advanceTimersByTimeAsync(1500);
       expect(audio.live).toBe(1);
 
       engine.stopPlayer();
@@ -335,11 +413,10 @@ describe('PlaybackService', () => {
     it('watches the reconnected stream again', async () => {
       await startPlaying();
       audio.last.emit('error');
-      await vi.advanceTimersByTimeAsync(500);
+      await vi.advanceTimersByTimeAsync(0);
       expect(stateOf()).toEqual(playing);
       audio.last.emit('ended');
-      expect(stateOf()).toEqual(reconnecting);
-      await vi.advanceTimersByTimeAsync(500);
+      await vi.advanceTimersByTimeAsync(0);
       expect(audio.created).toHaveLength(3);
       expect(stateOf()).toEqual(playing);
     });
@@ -347,44 +424,88 @@ describe('PlaybackService', () => {
     it('does nothing before the first sound', async () => {
       audio.playOutcome = never;
       await start();
-      await vi.advanceTimersByTimeAsync(30_000);
+      await vi.advanceTimersByTimeAsync(5000);
       audio.last.emit('ended');
+      audio.last.emit('error');
       expect(audio.created).toHaveLength(1);
       expect(engine.infoMessage$()).toBe('');
     });
   });
 
-  describe('network changes', () => {
-    it.each(['loss', 'return'] as const)(
-      'a %s while playing restarts after one second',
-      async (change) => {
-        await startPlaying();
-        network.change(change);
-        await vi.advanceTimersByTimeAsync(999);
-        expect(audio.created).toHaveLength(1);
-
-        await vi.advanceTimersByTimeAsync(1);
-        expect(audio.created).toHaveLength(2);
-        expect(audio.live).toBe(1);
-        await vi.advanceTimersByTimeAsync(1000);
-        expect(audio.last.plays).toBe(1);
-        expect(stateOf()).toEqual(playing);
-      },
-    );
-
-    it('a loss while reconnecting starts afresh', async () => {
+  describe('an element paused from outside', () => {
+    it('shows the play control at once, and the pause control when it plays again by itself', async () => {
       await startPlaying();
-      audio.playOutcome = never;
-      audio.last.emit('error');
-      network.change('loss');
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(audio.live).toBe(1);
-      expect(engine.infoMessage$()).toBe('');
+      audio.last.pauseFromOutside();
+      expect(stateOf()).toEqual(idle);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(audio.created).toHaveLength(1);
 
-      audio.playOutcome = async () => undefined;
-      engine.execPlayAudio();
-      await vi.advanceTimersByTimeAsync(1000);
+      audio.last.run();
       expect(stateOf()).toEqual(playing);
+    });
+
+    it('is not reconnected by a network return, but by the end of the interruption', async () => {
+      await startPlaying();
+      audio.last.pauseFromOutside();
+      network.change('return');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(audio.created).toHaveLength(1);
+
+      window.dispatchEvent(new Event(AUDIO_INTERRUPTION_END));
+      await vi.advanceTimersByTimeAsync(START_DELAY);
+      expect(audio.created).toHaveLength(2);
+      expect(stateOf()).toEqual(playing);
+    });
+
+    it('does not count the pause at the end of a stream, which is a drop', async () => {
+      await startPlaying();
+      const ending = audio.last;
+      ending.halt();
+      Object.assign(ending, { ended: true, paused: true });
+      ending.emit('pause');
+      ending.emit('ended');
+      expect(engine.shouldShowPlayCtrl$()).toBe(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(audio.created).toHaveLength(2);
+    });
+  });
+
+  describe('network changes', () => {
+    it('a loss keeps the element playing from what it holds, and its return restarts nothing', async () => {
+      await startPlaying();
+      network.change('loss');
+      await vi.advanceTimersByTimeAsync(2000);
+      network.change('return');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(audio.created).toHaveLength(1);
+      expect(audio.live).toBe(1);
+      expect(stateOf()).toEqual(playing);
+    });
+
+    it('spends no attempt while the network is gone and restarts one second after its return', async () => {
+      await startPlaying();
+      network.change('loss');
+      audio.last.emit('error');
+      await vi.advanceTimersByTimeAsync(6 * 60_000);
+      expect(audio.created).toHaveLength(1);
+      expect(stateOf()).toEqual(reconnecting);
+
+      network.change('return');
+      await vi.advanceTimersByTimeAsync(NETWORK_DELAY - 1);
+      expect(audio.created).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(audio.created).toHaveLength(2);
+      await vi.advanceTimersByTimeAsync(START_DELAY);
+      expect(stateOf()).toEqual(playing);
+    });
+
+    it('a start while the network is gone stops at its first refusal until the return', async () => {
+      audio.playOutcome = refused;
+      await start();
+      network.change('loss');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(audio.created).toHaveLength(1);
+      expect(engine.retries).toBe(0);
     });
 
     it.each([
@@ -399,33 +520,28 @@ describe('PlaybackService', () => {
       expect(audio.created).toHaveLength(1);
     });
 
-    it.each([
-      ['the ten retries ran out', 1000 + 16_000],
-      ['the retries are still running', 1000 + 5000],
-    ])('the return restarts playback after %s', async (_case, wait) => {
-      await startPlaying();
-      audio.playOutcome = refused;
-      network.change('loss');
-      await vi.advanceTimersByTimeAsync(wait);
-      const created = audio.created.length;
-
-      audio.playOutcome = async () => undefined;
-      network.change('return');
-      await vi.advanceTimersByTimeAsync(2000);
-      expect(audio.created.length).toBeGreaterThan(created);
-      expect(audio.live).toBe(1);
-      expect(stateOf()).toEqual(playing);
-    });
-
-    it('a loss after a failed start changes nothing', async () => {
+    it('the return restarts a start that ended in the error message', async () => {
       audio.playOutcome = refused;
       await start();
       await vi.advanceTimersByTimeAsync(17_000);
       expect(stateOf()).toEqual(failed);
-      const created = audio.created.length;
+
+      audio.playOutcome = async () => undefined;
+      network.change('return');
+      await vi.advanceTimersByTimeAsync(NETWORK_DELAY + START_DELAY);
+      expect(audio.live).toBe(1);
+      expect(stateOf()).toEqual(playing);
+    });
+
+    it('the return after a refused autoplay makes no element', async () => {
+      audio.playOutcome = () => Promise.reject(new DOMException('gesture', 'NotAllowedError'));
+      await start();
+      await vi.advanceTimersByTimeAsync(START_DELAY);
       network.change('loss');
-      await vi.advanceTimersByTimeAsync(5000);
-      expect(audio.created).toHaveLength(created);
+      network.change('return');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(audio.created).toHaveLength(1);
+      expect(stateOf()).toEqual(idle);
     });
   });
 

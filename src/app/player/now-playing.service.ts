@@ -3,13 +3,8 @@ import { Radio } from '../models/radio.model';
 import { ExternalHttpAdapter } from '../native/external-http.adapter';
 import { delay } from '../utils/delay';
 import { log } from '../utils/log';
-import {
-  NowPlaying,
-  readStatusPage,
-  STREAM_SERVERS,
-  StreamServer,
-  statusPageOf,
-} from '../utils/now-playing';
+import { NowPlaying } from '../models/now-playing.model';
+import { readStatusPage, STREAM_SERVERS, StreamServer, statusPageOf } from './status-page';
 
 /** Between two questions to a station's stream server while its audio plays. */
 export const NOW_PLAYING_INTERVAL = 15_000;
@@ -50,6 +45,8 @@ export class NowPlayingService {
   /** The station changed while audio ran: nothing is asked until the next start. */
   private awaitingStart = false;
   private failures = 0;
+  /** When the last question of this session was asked; a new session asks at once. */
+  private askedAt = -Infinity;
 
   /** Follows `source` until the returned function is called. */
   follow(source: NowPlayingSource): () => void {
@@ -78,6 +75,7 @@ export class NowPlayingService {
       this.started = started;
       this.session++;
       this.failures = 0;
+      this.askedAt = -Infinity;
       this.nowPlaying$.set(null);
       this.asking = false;
       this.loop++;
@@ -95,8 +93,20 @@ export class NowPlayingService {
     }
   }
 
+  /**
+   * Asks every `NOW_PLAYING_INTERVAL` while `loop` lasts. A loop that begins anew, as a stream
+   * that flaps does at each return, keeps to the interval counted from the last question.
+   */
   private async askEvery(loop: number, session: number, station: Radio): Promise<void> {
     for (;;) {
+      const wait = this.askedAt + NOW_PLAYING_INTERVAL - Date.now();
+      if (wait > 0) {
+        await delay(wait);
+        if (loop !== this.loop) {
+          return;
+        }
+      }
+      this.askedAt = Date.now();
       await this.ask(session, station);
       if (loop !== this.loop) {
         return;
@@ -104,10 +114,6 @@ export class NowPlayingService {
       if (this.failures >= NOW_PLAYING_FAILURES) {
         log.info('now playing', `no title from the stream server of ${station.streaming_audio}`);
         this.asking = false;
-        return;
-      }
-      await delay(NOW_PLAYING_INTERVAL);
-      if (loop !== this.loop) {
         return;
       }
     }

@@ -1,7 +1,7 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
 import { delay } from '../utils/delay';
 import { log } from '../utils/log';
-import { Choice, InfoService } from './info.service';
+import { Choice, InfoService } from '../services/info.service';
 
 /** The times that the listener can choose, in minutes. */
 export const SLEEP_TIMES = [15, 30, 45, 60, 120] as const;

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Deferred, FakeExternalHttp, station } from '../components/player/player.fakes';
+import { Deferred, station } from '../testing/fakes';
+import { FakeExternalHttp } from './testing/player.fakes';
 import { Radio } from '../models/radio.model';
 import { ExternalHttpAdapter } from '../native/external-http.adapter';
 import { log } from '../utils/log';
@@ -98,6 +99,19 @@ describe('NowPlayingService', () => {
     expect(http.asked).toHaveLength(2);
   });
 
+  it('keeps one question every 15 s while the stream flaps', async () => {
+    answerIcecast(ICECAST_1, 'A - B');
+    await sound(station(1));
+    // The sound goes and comes back every 5 s for a minute.
+    for (let flap = 0; flap < 6; flap++) {
+      sounding.set(false);
+      await pass(5000);
+      sounding.set(true);
+      await pass(5000);
+    }
+    expect(http.asked).toHaveLength(5);
+  });
+
   it('asks Shoutcast 2 when Icecast does not answer, and from then on only Shoutcast', async () => {
     http.answers.set(SHOUTCAST_1, async () => ({ streamstatus: 1, songtitle: 'Nina - Verão' }));
     await sound(station(1));
@@ -129,6 +143,17 @@ describe('NowPlayingService', () => {
       await pass();
       await sound(station(1));
       expect(http.asked).toHaveLength(8);
+    });
+
+    it('asks nothing more after three, even when the sound comes back after a reconnect', async () => {
+      await sound(station(1));
+      await pass(10 * NOW_PLAYING_INTERVAL);
+      const asked = http.asked.length;
+      sounding.set(false);
+      await pass(1000);
+      sounding.set(true);
+      await pass(5 * NOW_PLAYING_INTERVAL);
+      expect(http.asked).toHaveLength(asked);
     });
 
     it('counts only failures in a row', async () => {

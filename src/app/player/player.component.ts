@@ -10,32 +10,28 @@ import {
 } from '@angular/core';
 import { PluginListenerHandle } from '@capacitor/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IconComponent } from '../icon/icon.component';
-import { SpinnerLabelDirective } from '../../directives/spinner-label.directive';
-import { ShellIcon } from '../icon/shell-icons';
-import { Cliente, Radio } from '../../models/radio.model';
-import { PlayerAudio } from '../../native/audio-element.factory';
-import { MediaStreamRequest } from '../../native/media-streaming.adapter';
-import { NetworkChange } from '../../native/network.adapter';
-import { ShownTextPipe } from '../../pipes/shown-text.pipe';
-import { EventsService } from '../../services/events.service';
-import { RadioService } from '../../services/radio.service';
-import type { SleepTimerService } from '../../services/sleep-timer.service';
-import { StationsService } from '../../services/stations.service';
-import { isEmpty } from '../../utils/core-checks';
-import { log } from '../../utils/log';
-import { normalizeMediaStreamUrl } from '../../utils/stream-url';
-import { isRadioStationValid, PlaybackService, PlaybackSource } from './playback.service';
+import { IconComponent } from '../components/icon/icon.component';
+import { SpinnerLabelDirective } from '../directives/spinner-label.directive';
+import { ShellIcon } from '../components/icon/shell-icons';
+import { Cliente, Radio } from '../models/radio.model';
+import { PlayerAudio } from '../native/audio-element.factory';
+import { NetworkChange } from '../native/network.adapter';
+import { ShownTextPipe } from '../pipes/shown-text.pipe';
+import { EventsService } from '../services/events.service';
+import { RadioService } from '../services/radio.service';
+import type { SleepTimerService } from './sleep-timer.service';
+import { StationsService } from '../services/stations.service';
+import { isEmpty } from '../utils/core-checks';
+import { log } from '../utils/log';
+import { normalizeMediaStreamUrl } from '../utils/stream-url';
+import { PlaybackSource } from '../models/playback-source.model';
+import { isRadioStationValid, mediaStreamRequest } from './native-stream';
+import { PlaybackService } from './playback.service';
 
-export {
-  ERROR_MSG,
-  NETWORK_DELAY,
-  RECHECK_DELAY,
-  RECONNECTING_MSG,
-  RETRIES,
-  RETRY_DELAY,
-  START_DELAY,
-} from './playback.service';
+export { ERROR_MSG, RECONNECTING_MSG } from './playback-state';
+export { RECHECK_DELAY } from './playback.service';
+export { NETWORK_DELAY } from './restarts';
+export { RETRIES, RETRY_DELAY, START_DELAY } from './web-stream';
 
 /**
  * The player bar: fetches the client's stations, keeps the one that plays and lets the listener
@@ -115,6 +111,30 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     return this.engine.subscriptions;
   }
 
+  // Playback, run by the engine under the names that the bar has always offered.
+  readonly execPlayAudio = () => this.engine.execPlayAudio();
+  readonly execPlayVideo = () => this.engine.execPlayVideo();
+  readonly stopPlayer = () => this.engine.stopPlayer();
+  /** The listener's pause, which also ends the sleep timer. */
+  readonly pause = () => this.engine.pause();
+  readonly stop = () => this.engine.stop();
+  readonly stopHtmlPlayer = () => this.engine.stopHtmlPlayer();
+  readonly play = (attempt: number) => this.engine.play(attempt);
+  readonly isNative = () => this.engine.isNative();
+  readonly loadNativePlayer = (attempt: number) => this.engine.loadNativePlayer(attempt);
+  readonly getMediaStreamRequest = () => this.engine.getMediaStreamRequest();
+  readonly getMediaStream = (...request: Parameters<typeof mediaStreamRequest>) =>
+    mediaStreamRequest(...request);
+  readonly pauseNativePlayer = () => this.engine.pauseNativePlayer();
+  readonly loadHtmlPlayer = (attempt: number) => this.engine.loadHtmlPlayer(attempt);
+  readonly loadMediaPlayerFallbackOnError = () => this.engine.loadMediaPlayerFallbackOnError();
+  readonly loadSubscriptions = () => this.engine.loadSubscriptions();
+  readonly loadRadioStation = (change?: NetworkChange) => this.engine.loadRadioStation(change);
+  readonly loadBroadcasterRecieverObserver = () => this.engine.loadBroadcasterRecieverObserver();
+  readonly loadPlayerEventsObserver = () => this.engine.loadPlayerEventsObserver();
+  readonly isRadioStationValid = (radio: Radio | null | undefined) => isRadioStationValid(radio);
+  readonly normalizeMediaStreamUrl = (url: string) => normalizeMediaStreamUrl(url);
+
   ngOnDestroy(): void {
     this.destroyed = true;
     this.releasePause();
@@ -175,103 +195,13 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     this.isPlaylistOpened$.set(false);
   }
 
-  isRadioStationValid(radio: Radio | null | undefined): boolean {
-    return isRadioStationValid(radio);
-  }
-
-  normalizeMediaStreamUrl(url: string): string {
-    return normalizeMediaStreamUrl(url);
-  }
-
   getCurrentClient(): Cliente | null {
     return this.radioService.getCliente();
-  }
-
-  // Playback, run by the engine
-
-  execPlayAudio(): void {
-    this.engine.execPlayAudio();
-  }
-
-  execPlayVideo(): void {
-    this.engine.execPlayVideo();
-  }
-
-  stopPlayer(): void {
-    this.engine.stopPlayer();
-  }
-
-  pause(): void {
-    this.engine.pause();
   }
 
   /** Offers the sleep timer's times, and to cancel one that is set. */
   chooseSleepTimer(): void {
     this.askSleepTime().catch((error) => log.error('sleep timer choice', error));
-  }
-
-  stop(): void {
-    this.engine.stop();
-  }
-
-  stopHtmlPlayer(): void {
-    this.engine.stopHtmlPlayer();
-  }
-
-  play(attempt: number): Promise<void> {
-    return this.engine.play(attempt);
-  }
-
-  isNative(): boolean {
-    return this.engine.isNative();
-  }
-
-  loadNativePlayer(attempt: number): Promise<void> {
-    return this.engine.loadNativePlayer(attempt);
-  }
-
-  getMediaStreamRequest(): MediaStreamRequest | null {
-    return this.engine.getMediaStreamRequest();
-  }
-
-  getMediaStream(
-    cliente: Cliente | null,
-    stations: Radio[],
-    current: Radio | null,
-  ): MediaStreamRequest | null {
-    return this.engine.getMediaStream(cliente, stations, current);
-  }
-
-  pauseNativePlayer(): void {
-    this.engine.pauseNativePlayer();
-  }
-
-  loadHtmlPlayer(attempt: number): Promise<void> {
-    return this.engine.loadHtmlPlayer(attempt);
-  }
-
-  loadAudioEventListerners(audio: PlayerAudio): void {
-    this.engine.loadAudioEventListerners(audio);
-  }
-
-  loadMediaPlayerFallbackOnError(): void {
-    this.engine.loadMediaPlayerFallbackOnError();
-  }
-
-  loadSubscriptions(): void {
-    this.engine.loadSubscriptions();
-  }
-
-  loadRadioStation(change?: NetworkChange): Promise<void> {
-    return this.engine.loadRadioStation(change);
-  }
-
-  loadBroadcasterRecieverObserver(): void {
-    this.engine.loadBroadcasterRecieverObserver();
-  }
-
-  loadPlayerEventsObserver(): void {
-    this.engine.loadPlayerEventsObserver();
   }
 
   private async askSleepTime(): Promise<void> {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Choice, InfoService } from './info.service';
+import { Choice, InfoService } from '../services/info.service';
 import { SLEEP_FADE, SleepTimerPlayer, SleepTimerService } from './sleep-timer.service';
 
 const MINUTE = 60_000;
@@ -70,6 +70,21 @@ describe('SleepTimerService', () => {
     // Once paused the volume is whole again, for the next start.
     expect(volumes.at(-1)).toBe(1);
     expect(state()).toEqual({ minutes: null, set: false, pauses: 1 });
+  });
+
+  it('gives the volume back only after its pause', async () => {
+    const events: string[] = [];
+    timer.set(15, {
+      setVolume: (volume) => void events.push(volume === 1 ? 'whole volume' : 'fade'),
+      pause: () => void events.push('pause'),
+    });
+    await vi.advanceTimersByTimeAsync(15 * MINUTE + SLEEP_FADE);
+    expect(events.filter((event, i) => event !== events[i - 1])).toEqual([
+      'whole volume',
+      'fade',
+      'pause',
+      'whole volume',
+    ]);
   });
 
   it('stops on time after the system held its ticks back, on the first tick that runs', async () => {

@@ -1,4 +1,5 @@
-import { NowPlaying, readStatusPage, statusPageOf, StreamServer, TITLE_MAX } from './now-playing';
+import { NowPlaying } from '../models/now-playing.model';
+import { readStatusPage, statusPageOf, StreamServer, TITLE_MAX } from './status-page';
 
 const stream = new URL('http://radio.example:8000/live.mp3');
 const source = (listenurl: string, extra: Record<string, unknown> = {}) => ({
@@ -101,6 +102,35 @@ describe('status pages of stream servers', () => {
       'icecast',
       icecast(source('http://x/live.mp3', { title: 'null', artist: ' ' })),
       null,
+    ],
+    ...(
+      [
+        ['a right-to-left override', '\u202eazuL - adnO'],
+        ['bidirectional embeddings and marks', '\u202bOnda\u202c\u200f Azul\u200e\u061c'],
+        ['isolates', '\u2067Onda\u2069 \u2066Azul\u2068\u2069'],
+        ['zero-width characters', 'On\u200bda\u200c \u200dAz\u2060ul'],
+        ['a byte order mark', '\ufeffOnda Azul\ufeff'],
+        ['lone surrogates', 'Onda\ud800 \udfffAzul'],
+        ['a code above U+10FFFF', 'Onda&#x110000; Azul&#1114112;'],
+        ['a surrogate written as an entity', 'Onda&#xd800; Azul'],
+      ] as const
+    ).map(([name, title]): [string, StreamServer, unknown, NowPlaying | null] => [
+      `a title with ${name}, without them`,
+      'icecast',
+      icecast(source('http://x/live.mp3', { title })),
+      name === 'a right-to-left override' ? song('adnO', 'azuL') : song('Onda Azul'),
+    ]),
+    [
+      'a title of invisible characters only, shown as none',
+      'icecast',
+      icecast(source('http://x/live.mp3', { title: '\u202e\u200b\ufeff\u2066' })),
+      null,
+    ],
+    [
+      'an emoji, which is a pair of surrogates, kept',
+      'icecast',
+      icecast(source('http://x/live.mp3', { title: 'Onda 🌊 Azul' })),
+      song('Onda 🌊 Azul'),
     ],
     ['not an Icecast reply', 'icecast', { songtitle: 'A - B' }, undefined],
     ['not JSON of any shape', 'icecast', 'Too many listeners', undefined],

@@ -1,34 +1,32 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { BuildSettings } from '../../../environments/build-settings';
-import { RadiosApiService } from '../../api/radios-api.service';
-import { Cliente, Radio } from '../../models/radio.model';
-import { AudioElementFactory } from '../../native/audio-element.factory';
-import { ExternalHttpAdapter } from '../../native/external-http.adapter';
-import { MediaSessionAdapter } from '../../native/media-session.adapter';
-import { MediaStreamingAdapter } from '../../native/media-streaming.adapter';
-import { NetworkAdapter } from '../../native/network.adapter';
-import { EventsService } from '../../services/events.service';
-import { Choice, InfoService } from '../../services/info.service';
-import { NowPlayingService } from '../../services/now-playing.service';
-import { RadioService } from '../../services/radio.service';
-import { SessionService } from '../../services/session.service';
-import { BUILD_SETTINGS } from '../../settings.token';
-import { SessaoEnum } from '../../utils/sessao.enum';
+import { BuildSettings } from '../../environments/build-settings';
+import { RadiosApiService } from '../api/radios-api.service';
+import { Cliente, Radio } from '../models/radio.model';
+import { AudioElementFactory } from '../native/audio-element.factory';
+import { ExternalHttpAdapter } from '../native/external-http.adapter';
+import { MediaSessionAdapter } from '../native/media-session.adapter';
+import { MediaStreamingAdapter } from '../native/media-streaming.adapter';
+import { NetworkAdapter } from '../native/network.adapter';
+import { EventsService } from '../services/events.service';
+import { Choice, InfoService } from '../services/info.service';
+import { NowPlayingService } from './now-playing.service';
+import { RadioService } from '../services/radio.service';
+import { SessionService } from '../services/session.service';
+import { BUILD_SETTINGS } from '../settings.token';
+import { SessaoEnum } from '../utils/sessao.enum';
 import { PlayerComponent } from './player.component';
 import {
   clientOf,
   Deferred,
-  FakeAudioFactory,
-  FakeExternalHttp,
   FakeNetwork,
   FakeRadiosApi,
   FakeRouter,
   FakeSession,
-  FakeStreaming,
-  fakeMediaSession,
   station,
-} from './player.fakes';
+} from '../testing/fakes';
+import { FakeExternalHttp, FakeStreaming, fakeMediaSession } from './testing/player.fakes';
+import { FakeAudioFactory } from './testing/fake-audio';
 
 const ids = (radios: Radio[]) => radios.map((radio) => radio.id);
 
@@ -395,7 +393,9 @@ describe('PlayerComponent', () => {
     it('gives the line to the message while it shows', async () => {
       await renderPlaying();
       TestBed.inject(NowPlayingService).nowPlaying$.set({ song: 'Onda Azul', artist: '' });
+      audio.playOutcome = () => new Promise(() => undefined);
       audio.last.emit('ended');
+      await vi.advanceTimersByTimeAsync(2000);
       await settle();
       expect(text('.title .message')).toBe('Reconectando…');
       expect(text('.title .subtitle')).toBeNull();
