@@ -10,20 +10,16 @@ import { MediaStreamingAdapter, MediaStreamRequest } from '../native/media-strea
 import { NetworkAdapter, NetworkChange } from '../native/network.adapter';
 import { EventsService } from '../services/events.service';
 import { FirstSoundService } from '../services/first-sound.service';
-import { delay } from '../utils/delay';
 import { log } from '../utils/log';
 import { RandomSource } from '../services/random-source';
-import { isWebStreamAddress } from '../utils/stream-url';
 import { bridgeMediaSession } from './media-session-bridge';
-import { isRadioStationValid, NativeStream } from './native-stream';
+import { NativeStream } from './native-stream';
 import { SongOnAir } from './song-on-air';
 import { PlaybackState } from './playback-state';
-import { PlaybackCondition, RestartTarget, Restarts } from './restarts';
+import { Registrations } from './registrations';
+import { Restarts } from './restarts';
 import { WebPlayback, Wish } from './web-playback';
-import { RETRIES } from './web-stream';
-
-/** Between two checks for a playable station. */
-export const RECHECK_DELAY = 1000;
+import { startWhenPlayable, webAddressOf } from './station-start';
 
 /**
  * Plays the player bar's current station, on the phone's native streaming service or through
@@ -39,7 +35,6 @@ export class PlaybackService {
   readonly isPlayingVideo$ = this.state.isPlayingVideo$;
   /** What plays now, from the station's stream server; null while nothing is known. */
   readonly nowPlaying$ = computed(() => this.song.nowPlaying$());
-  subscriptions: Promise<PluginListenerHandle>[] = [];
   /** What the listener wants; only a start, a pause or the system changes it. */
   wish: Wish = 'none';
 
@@ -54,9 +49,18 @@ export class PlaybackService {
     this.state,
     () => this.source,
   );
-  private readonly restarts = new Restarts(
+  private readonly restarts: Restarts = new Restarts(
     inject(NetworkAdapter),
     inject(AudioInterruptionAdapter),
+    {
+      condition: () => ({
+        wantsSound: this.wish === 'sound',
+        wantsSoundBack: this.wish !== 'none',
+        monitoring: this.state.isMonitoringNetworkStatus,
+        sounding: this.state.sounding && !this.web.reconnecting,
+      }),
+      restart: () => this.source && this.execPlayAudio(),
+    },
   );
   private readonly web = new WebPlayback(inject(AudioElementFactory), inject(RandomSource), {
     state: this.state,
@@ -65,21 +69,13 @@ export class PlaybackService {
     offline: () => this.restarts.offline,
     attempt: () => this.attempt,
     isLive: (attempt) => this.isLive(attempt),
-    address: () => {
-      const address = this.current()?.streaming_audio ?? '';
-      return isWebStreamAddress(address) ? address : null;
-    },
+    address: () => webAddressOf(this.current()),
     soundPlayed: () => this.soundPlayed(),
   });
-  private readonly restartTarget: RestartTarget = {
-    condition: () => this.condition(),
-    restart: () => this.source && this.execPlayAudio(),
-    interruptionEnded: () => this.resumeAfterInterruption(),
-  };
   private source: PlaybackSource | null = null;
   /** Number of the live start attempt; every stop moves it on, which ends a pending attempt. */
   private attempt = 0;
-  private releases: (() => void)[] = [];
+  private readonly registrations = new Registrations();
 
   get isMonitoringNetworkStatus(): boolean {
     return this.state.isMonitoringNetworkStatus;
@@ -94,8 +90,9 @@ export class PlaybackService {
     return this.state.retries;
   }
 
-  set retries(count: number) {
-    this.state.retries = count;
+  /** The plugin listeners that the bar's creation registered, removed at its detach. */
+  get subscriptions(): Promise<PluginListenerHandle>[] {
+    return this.registrations.handles;
   }
 
   /** Plays from `source`'s stations from now on, starting from a stopped player. */
@@ -106,7 +103,7 @@ export class PlaybackService {
     this.source = source;
     this.state.reset();
     if (!this.isNative()) {
-      this.releases.push(
+      this.registrations.onRelease(
         bridgeMediaSession(
           this.mediaSession,
           {
@@ -127,14 +124,7 @@ export class PlaybackService {
     if (this.source !== source) {
       return;
     }
-    for (const subscription of this.subscriptions) {
-      subscription
-        .then((handle) => handle.remove())
-        .catch((error) => log.error('unsubscribe', error));
-    }
-    this.subscriptions = [];
-    this.releases.forEach((release) => release());
-    this.releases = [];
+    this.registrations.releaseAll();
     this.song.end();
     this.wish = 'none';
     this.stop();
@@ -142,20 +132,12 @@ export class PlaybackService {
   }
 
   execPlayAudio(): void {
-    this.stopPlayer();
-    this.wish = 'sound';
-    this.retries = 0;
-    this.infoMessage$.set('');
-    this.publishModes();
+    this.begin(false);
     this.play(this.attempt).catch((error) => log.error('play', error));
   }
 
   execPlayVideo(): void {
-    this.stopPlayer();
-    this.isPlayingVideo$.set(true);
-    this.retries = 0;
-    this.infoMessage$.set('');
-    this.publishModes();
+    this.begin(true);
     this.router.navigateByUrl('/').catch((error) => log.error('execPlayVideo navigation', error));
   }
 
@@ -192,27 +174,13 @@ export class PlaybackService {
     this.web.stop();
   }
 
-  /** One step of start attempt `attempt`; does nothing once a newer attempt or a stop came. */
-  async play(attempt: number): Promise<void> {
-    if (!this.isLive(attempt)) {
-      return;
-    }
-    this.loading$.set(true);
-    const station = this.current();
-    if (isRadioStationValid(station)) {
-      if (!isWebStreamAddress(station?.streaming_audio ?? '')) {
-        log.error('play', `not a web address: ${station?.streaming_audio}`);
-        this.loadMediaPlayerFallbackOnError();
-        return;
-      }
-      await (this.isNative() ? this.loadNativePlayer(attempt) : this.loadHtmlPlayer(attempt));
-    } else if (this.retries < RETRIES) {
-      this.retries++;
-      await delay(RECHECK_DELAY);
-      await this.play(attempt);
-    } else {
-      this.loadMediaPlayerFallbackOnError();
-    }
+  /** Start attempt `attempt`; does nothing once a newer attempt or a stop came. */
+  play(attempt: number): Promise<void> {
+    return startWhenPlayable(this.state, {
+      live: () => this.isLive(attempt),
+      current: () => this.current(),
+      play: () => (this.isNative() ? this.loadNativePlayer(attempt) : this.loadHtmlPlayer(attempt)),
+    });
   }
 
   isNative(): boolean {
@@ -243,36 +211,22 @@ export class PlaybackService {
   }
 
   loadSubscriptions(): void {
-    this.subscriptions.push(...this.restarts.listen(this.restartTarget));
-  }
-
-  /** A call or another app's sound has let go of the audio: sound again if still wanted. */
-  resumeAfterInterruption(): void {
-    log.info('audio interruption ended', this.wish);
-    if (this.source && this.wish !== 'none') {
-      this.execPlayAudio();
-    }
+    this.registrations.hold(...this.restarts.listen());
   }
 
   /** A network change: the return restarts what does not sound while sound is wanted. */
   loadRadioStation(change?: NetworkChange): Promise<void> {
-    return this.restarts.changed(change, this.restartTarget);
+    return this.restarts.changed(change);
   }
 
   loadBroadcasterRecieverObserver(): void {
-    this.subscriptions.push(this.native.listen());
+    this.registrations.hold(this.native.listen());
   }
 
   loadPlayerEventsObserver(): void {
-    this.releases.push(this.events.subscribe('player:autoPlay', () => this.execPlayAudio()));
-  }
-
-  private condition(): PlaybackCondition {
-    return {
-      wantsSound: this.wish === 'sound',
-      monitoring: this.state.isMonitoringNetworkStatus,
-      sounding: this.state.sounding && !this.web.reconnecting,
-    };
+    this.registrations.onRelease(
+      this.events.subscribe('player:autoPlay', () => this.execPlayAudio()),
+    );
   }
 
   private current(): Radio | null {
@@ -285,6 +239,16 @@ export class PlaybackService {
     if (this.source) {
       this.song.follow(this.source.currentRadioStation$);
     }
+  }
+
+  /** Leaves what played for audio or video, with a fresh count of retries and no message. */
+  private begin(video: boolean): void {
+    this.stopPlayer();
+    this.wish = video ? 'none' : 'sound';
+    this.isPlayingVideo$.set(video);
+    this.state.retries = 0;
+    this.infoMessage$.set('');
+    this.publishModes();
   }
 
   private publishModes(): void {

@@ -29,7 +29,7 @@ import { isRadioStationValid, mediaStreamRequest } from './native-stream';
 import { PlaybackService } from './playback.service';
 
 export { ERROR_MSG, RECONNECTING_MSG } from './playback-state';
-export { RECHECK_DELAY } from './playback.service';
+export { RECHECK_DELAY } from './station-start';
 export { NETWORK_DELAY } from './restarts';
 export { RETRIES, RETRY_DELAY, START_DELAY } from './web-stream';
 

@@ -1,8 +1,13 @@
 import { PlaybackCondition, restartsOn } from './restarts';
 
 describe('restartsOn', () => {
-  const sounding: PlaybackCondition = { wantsSound: true, monitoring: true, sounding: true };
-  const silent: PlaybackCondition = { wantsSound: true, monitoring: true, sounding: false };
+  const sounding: PlaybackCondition = {
+    wantsSound: true,
+    monitoring: true,
+    sounding: true,
+    wantsSoundBack: true,
+  };
+  const silent: PlaybackCondition = { ...sounding, sounding: false };
 
   it.each<[string, 'loss' | 'return', PlaybackCondition, boolean]>([
     ['a loss while it sounds: it plays on from what it holds', 'loss', sounding, false],
@@ -18,7 +23,7 @@ describe('restartsOn', () => {
     [
       'a return after the listener paused',
       'return',
-      { wantsSound: false, monitoring: false, sounding: false },
+      { wantsSound: false, monitoring: false, sounding: false, wantsSoundBack: false },
       false,
     ],
   ])('%s', (_case, change, condition, restarts) => {

@@ -11,6 +11,8 @@ export const NETWORK_DELAY = 1000;
 export interface PlaybackCondition {
   /** The listener wants sound. */
   readonly wantsSound: boolean;
+  /** The listener wants sound, or wanted it when the system took the audio away. */
+  readonly wantsSoundBack: boolean;
   /** Playback ran, or broke while running. */
   readonly monitoring: boolean;
   /** Sound comes now, with no notice on the bar. */
@@ -32,8 +34,6 @@ export function restartsOn(change: NetworkChange, condition: PlaybackCondition):
 export interface RestartTarget {
   condition(): PlaybackCondition;
   restart(): void;
-  /** The system let go of the audio again: sound once more if the listener wanted it. */
-  interruptionEnded(): void;
 }
 
 /**
@@ -48,25 +48,35 @@ export class Restarts {
   constructor(
     private readonly network: NetworkAdapter,
     private readonly interruptions: AudioInterruptionAdapter,
+    private readonly target: RestartTarget,
   ) {}
 
-  listen(target: RestartTarget): Promise<PluginListenerHandle>[] {
+  listen(): Promise<PluginListenerHandle>[] {
     return [
       this.network.addListener((change) => {
         log.info('network', change);
-        this.changed(change, target).catch((error) => log.error('network restart', error));
+        this.changed(change).catch((error) => log.error('network restart', error));
       }),
-      this.interruptions.addListener(() => target.interruptionEnded()),
+      this.interruptions.addListener(() => this.interruptionEnded()),
     ];
   }
 
+  /** A call or another app's sound has let go of the audio: sound again if still wanted. */
+  interruptionEnded(): void {
+    const { wantsSoundBack } = this.target.condition();
+    log.info('audio interruption ended', wantsSoundBack);
+    if (wantsSoundBack) {
+      this.target.restart();
+    }
+  }
+
   /** Follows `change`, and restarts after `NETWORK_DELAY` when `restartsOn` says so. */
-  async changed(change: NetworkChange | undefined, target: RestartTarget): Promise<void> {
+  async changed(change: NetworkChange | undefined): Promise<void> {
     const number = ++this.change;
     this.offline = change === 'loss';
     await delay(NETWORK_DELAY);
-    if (number === this.change && restartsOn(change ?? 'return', target.condition())) {
-      target.restart();
+    if (number === this.change && restartsOn(change ?? 'return', this.target.condition())) {
+      this.target.restart();
     }
   }
 }
