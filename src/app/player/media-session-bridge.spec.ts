@@ -1,0 +1,120 @@
+import { Injector, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { NowPlaying } from '../models/now-playing.model';
+import { Radio } from '../models/radio.model';
+import {
+  MediaSessionActions,
+  MediaSessionAdapter,
+  MediaSessionMetadata,
+} from '../native/media-session.adapter';
+import { station } from '../testing/fakes';
+import { bridgeMediaSession } from './media-session-bridge';
+
+/** The system's media controls: keeps all that they were told, and the buttons handed over. */
+class RecordingSession {
+  readonly metadata: MediaSessionMetadata[] = [];
+  readonly playingShown: boolean[] = [];
+  actions: MediaSessionActions | null = null;
+
+  setMetadata(metadata: MediaSessionMetadata): void {
+    this.metadata.push(metadata);
+  }
+
+  setPlaying(playing: boolean): void {
+    this.playingShown.push(playing);
+  }
+
+  setActions(actions: MediaSessionActions | null): void {
+    this.actions = actions;
+  }
+}
+
+describe('bridgeMediaSession', () => {
+  let session: RecordingSession;
+  const current = signal<Radio | null>(null);
+  const nowPlaying = signal<NowPlaying | null>(null);
+  const playing = signal(false);
+  /** The bar's controls that the system's buttons reached. */
+  let pressed: string[];
+  let release: () => void;
+
+  beforeEach(() => {
+    session = new RecordingSession();
+    current.set(station(1));
+    nowPlaying.set(null);
+    playing.set(false);
+    pressed = [];
+    release = bridgeMediaSession(
+      session as MediaSessionAdapter,
+      {
+        station: current,
+        nowPlaying,
+        playing,
+        play: () => pressed.push('play'),
+        pause: () => pressed.push('pause'),
+      },
+      TestBed.inject(Injector),
+    );
+    TestBed.tick();
+  });
+
+  const stationOnly = {
+    title: 'Rádio 1',
+    artist: '',
+    album: 'Rádio 1',
+    artwork: 'http://img/icone1.png',
+  };
+
+  it('shows the song with its artist and the station as album, else the station alone', () => {
+    expect(session.metadata).toEqual([stationOnly]);
+
+    nowPlaying.set({ song: 'Onda Azul', artist: 'Marina' } as NowPlaying);
+    TestBed.tick();
+    expect(session.metadata.at(-1)).toEqual({
+      ...stationOnly,
+      title: 'Onda Azul',
+      artist: 'Marina',
+    });
+
+    nowPlaying.set(null);
+    current.set(station(2));
+    TestBed.tick();
+    expect(session.metadata.at(-1)).toEqual({
+      title: 'Rádio 2',
+      artist: '',
+      album: 'Rádio 2',
+      artwork: 'http://img/icone2.png',
+    });
+  });
+
+  it('shows empty texts without a station', () => {
+    current.set(null);
+    TestBed.tick();
+    expect(session.metadata.at(-1)).toEqual({ title: '', artist: '', album: '', artwork: '' });
+  });
+
+  it('tells the controls whether it plays', () => {
+    playing.set(true);
+    TestBed.tick();
+    playing.set(false);
+    TestBed.tick();
+    expect(session.playingShown).toEqual([false, true, false]);
+  });
+
+  it("hands the system's play and pause to the bar", () => {
+    session.actions?.play();
+    session.actions?.pause();
+    expect(pressed).toEqual(['play', 'pause']);
+  });
+
+  it('lets go of the buttons and follows nothing more once released', () => {
+    release();
+    expect(session.actions).toBeNull();
+    const shown = session.metadata.length;
+    current.set(station(3));
+    playing.set(true);
+    TestBed.tick();
+    expect(session.metadata).toHaveLength(shown);
+    expect(session.playingShown).toEqual([false]);
+  });
+});
