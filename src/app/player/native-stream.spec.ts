@@ -121,15 +121,19 @@ describe('applyBroadcast', () => {
 describe('NativeStream', () => {
   let streaming: FakeStreaming;
   let state: PlaybackState;
-  let bar: FakeSource | null;
+  let bar: FakeSource;
+  let attached: boolean;
   let native: NativeStream;
 
   beforeEach(() => {
     streaming = new FakeStreaming();
     state = new PlaybackState();
     bar = new FakeSource();
+    attached = true;
     bar.offer([station(1), station(2), station(3)]);
-    native = new NativeStream(streaming as unknown as MediaStreamingAdapter, state, () => bar);
+    native = new NativeStream(streaming as unknown as MediaStreamingAdapter, state, () =>
+      attached ? bar : null,
+    );
   });
 
   it.each([
@@ -150,7 +154,7 @@ describe('NativeStream', () => {
   });
 
   it('shows the error without a client and sends nothing', async () => {
-    bar!.cliente = null;
+    bar.cliente = null;
     expect(await native.start(() => true)).toBe(false);
     expect(streaming.commands).toEqual([]);
     expect(state.infoMessage$()).toBe(ERROR_MSG);
@@ -177,7 +181,7 @@ describe('NativeStream', () => {
   it('a start overtaken by a newer one is not paused', async () => {
     const first = new Deferred();
     const outcomes = [first.promise, Promise.resolve('ok')];
-    streaming.startOutcome = () => outcomes.shift()!;
+    streaming.startOutcome = () => outcomes.shift() ?? Promise.resolve();
     const older = native.start(() => false);
     await native.start(() => true);
     first.resolve('late');
@@ -186,10 +190,10 @@ describe('NativeStream', () => {
   });
 
   it('pauses with the current request, and sends nothing without a station', () => {
-    bar!.selectRadioStationByIndex(2);
+    bar.selectRadioStationByIndex(2);
     native.pause();
     expect(streaming.pauses.map((request) => request.selectedIndex)).toEqual(['2']);
-    bar = null;
+    attached = false;
     native.pause();
     expect(streaming.pauses).toHaveLength(1);
   });
@@ -199,7 +203,7 @@ describe('NativeStream', () => {
 
     it('show the station at the reported position without restarting', () => {
       streaming.broadcast({ data: 'ACTIVE_PLAYBACK', currentWindowIndex: 2 });
-      expect(bar!.currentRadioStation$()?.id).toBe(3);
+      expect(bar.currentRadioStation$()?.id).toBe(3);
       expect(state.shouldShowPlayCtrl$()).toBe(true);
       expect(streaming.commands).toEqual([]);
     });
@@ -216,7 +220,7 @@ describe('NativeStream', () => {
     });
 
     it('do nothing once no bar is attached', () => {
-      bar = null;
+      attached = false;
       streaming.broadcast({ data: 'ACTIVE_PLAYBACK', currentWindowIndex: 1 });
       expect(state.shouldShowPlayCtrl$()).toBe(false);
     });
