@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { Radio } from '../models/radio.model';
 import { station } from '../testing/fakes';
 import { ERROR_MSG, PlaybackState } from './playback-state';
-import { RECHECK_DELAY, startWhenPlayable, webAddressOf } from './station-start';
+import { startWhenPlayable, webAddressOf } from './station-start';
 
 describe('startWhenPlayable', () => {
   let state: PlaybackState;
@@ -49,7 +49,7 @@ describe('startWhenPlayable', () => {
     ['no station yet, as before the list arrived', null],
   ])('checks eleven times over ten seconds for %s, then shows the error', async (_case, radio) => {
     start(radio).catch(() => undefined);
-    await vi.advanceTimersByTimeAsync(10 * RECHECK_DELAY - 1);
+    await vi.advanceTimersByTimeAsync(10 * 1000 - 1);
     expect(shown()).toEqual({ loading: true, info: '' });
     expect(state.retries).toBe(10);
 
@@ -71,7 +71,7 @@ describe('startWhenPlayable', () => {
   it('counts on the shared retries: those spent before leave fewer checks', async () => {
     state.retries = 8;
     start(null).catch(() => undefined);
-    await vi.advanceTimersByTimeAsync(2 * RECHECK_DELAY);
+    await vi.advanceTimersByTimeAsync(2 * 1000);
     expect(state.infoMessage$()).toBe(ERROR_MSG);
   });
 
