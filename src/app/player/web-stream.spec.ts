@@ -13,9 +13,9 @@ class FakeHost implements WebStreamHost {
   retries = 0;
   offline = false;
   attempt = 1;
-  address: () => string | null = () => 'http://stream1/live';
   readonly told: string[] = [];
   readonly sounded: PlayerAudio[] = [];
+  address: () => string | null = () => 'http://stream1/live';
 
   isLive(attempt: number): boolean {
     return attempt === this.attempt;
