@@ -50,7 +50,7 @@ describe('Restarts', () => {
       { addListener: async () => new FakeHandle() } as unknown as AudioInterruptionAdapter,
       { condition: () => condition, restart: () => restarted++ },
     );
-    restarts.listen();
+    Promise.all(restarts.listen()).catch(() => undefined);
   });
 
   afterEach(() => {
