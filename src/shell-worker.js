@@ -18,16 +18,19 @@ self.addEventListener('install', (event) => {
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
-    caches
-      .keys()
-      .then((keys) =>
-        Promise.all(
-          keys
-            .filter((key) => key.startsWith('shell-') && key !== CACHE)
-            .map((key) => caches.delete(key)),
+    Promise.all([
+      caches
+        .keys()
+        .then((keys) =>
+          Promise.all(
+            keys
+              .filter((key) => key.startsWith('shell-') && key !== CACHE)
+              .map((key) => caches.delete(key)),
+          ),
         ),
-      )
-      .then(() => self.clients.claim()),
+      // The page's request goes out while the worker starts, rather than once it runs.
+      self.registration.navigationPreload?.enable(),
+    ]).then(() => self.clients.claim()),
   );
 });
 
@@ -41,12 +44,17 @@ self.addEventListener('fetch', (event) => {
   url.hash = '';
   if (request.mode === 'navigate' && url.origin === self.location.origin) {
     // A new build reaches the listener at once; without the server the kept shell opens.
-    event.respondWith(fetch(request).catch(() => fromCache(INDEX)));
+    event.respondWith(fromNetwork(event).catch(() => fromCache(INDEX)));
   } else if (SHELL_URLS.has(url.href)) {
     // The build's file names change with their content, so a kept file is never stale.
     event.respondWith(fromCache(url.href).catch(() => fetch(request)));
   }
 });
+
+/** The page from the request that started with the worker, else from a request of its own. */
+async function fromNetwork(event) {
+  return (await event.preloadResponse) ?? fetch(event.request);
+}
 
 async function fromCache(url) {
   const response = await caches.match(url, { cacheName: CACHE });

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Radio } from '../../models/radio.model';
 import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
+import { VideoPlayerComponent } from '../../components/video-player/video-player.component';
 import { HomePage } from './home.page';
 
 /** The address inside a CSS `url("...")` value, with its escapes undone; null when not quoted. */
@@ -92,11 +93,13 @@ describe('HomePage', () => {
     expect(home.backgroundUrl()).toBe('https://radio.example/2.png');
   });
 
-  it('shows the video while video mode is on', () => {
+  it('shows the video while video mode is on, its player loaded when first shown', async () => {
     const home = create();
     expect(home.showVideo()).toBe(false);
+    expect(home['videoPlayer']()).toBeNull();
     events.publish('video:open', true);
     expect(home.showVideo()).toBe(true);
+    await vi.waitFor(() => expect(home['videoPlayer']()).toBe(VideoPlayerComponent));
     events.publish('video:open', false);
     expect(home.showVideo()).toBe(false);
   });

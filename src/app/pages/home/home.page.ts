@@ -5,15 +5,17 @@ import {
   inject,
   OnDestroy,
   signal,
+  Type,
 } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BannersComponent } from '../../components/banners/banners.component';
-import { VideoPlayerComponent } from '../../components/video-player/video-player.component';
 import { Radio } from '../../models/radio.model';
 import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
 import { cssUrl } from '../../utils/links';
 import { isEmpty } from '../../utils/core-checks';
+import { log } from '../../utils/log';
 
 /** The first tab: the station's background, its banner and, in video mode, its video. */
 @Component({
@@ -21,12 +23,15 @@ import { isEmpty } from '../../utils/core-checks';
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, BannersComponent, VideoPlayerComponent],
+  imports: [IonContent, BannersComponent, NgComponentOutlet],
 })
 export class HomePage implements OnDestroy {
   readonly backgroundUrl = signal('');
   readonly showVideo = signal(false);
   radioAtivo: Radio | null = null;
+  /** Loaded when video mode first opens: the first screen and the first sound do without it. */
+  protected readonly videoPlayer = signal<Type<unknown> | null>(null);
+  protected readonly videoInputs = { showVideo: true };
 
   protected readonly background = computed(() => cssUrl(this.backgroundUrl()) || 'none');
 
@@ -34,7 +39,12 @@ export class HomePage implements OnDestroy {
   private readonly events = inject(EventsService);
   private readonly releases = [
     this.events.subscribe('radio.ativa', (radio) => this.showStation(radio)),
-    this.events.subscribe('video:open', (open) => this.showVideo.set(open)),
+    this.events.subscribe('video:open', (open) => {
+      this.showVideo.set(open);
+      if (open) {
+        this.loadVideoPlayer();
+      }
+    }),
   ];
 
   ionViewWillEnter(): void {
@@ -43,6 +53,19 @@ export class HomePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.releases.forEach((release) => release());
+  }
+
+  private loadVideoPlayer(): void {
+    if (this.videoPlayer()) {
+      return;
+    }
+    import('../../components/video-player/video-player.component')
+      .then((loaded) => this.videoPlayer.set(loaded.VideoPlayerComponent))
+      .catch((error) => {
+        log.error('video player', error);
+        // As on a broken video stream: the audio comes back.
+        this.events.publish('player:autoPlay');
+      });
   }
 
   /** An empty announcement leaves the last background in place. */

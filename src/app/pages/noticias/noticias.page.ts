@@ -26,6 +26,7 @@ import { RadioService } from '../../services/radio.service';
 import { StationScreen } from '../../services/station-screen';
 import { tappedLink } from '../../utils/links';
 import { ListSlices } from '../../services/list-slices';
+import { partsInTurn } from '../../services/parts-in-turn';
 import { LoadingControl, PagedList } from '../../services/paged-list';
 import { Validacao } from '../../utils/validacao';
 
@@ -85,6 +86,8 @@ export class NoticiasPage {
   );
   /** A page's cards a few at a time, one task after the other: a card costs two schedule rows. */
   protected readonly slices = new ListSlices(this.cards, { slice: 3, unasked: true });
+  /** The title first, then the cards, each in a task of its own. */
+  protected readonly parts = partsInTurn(2);
 
   private readonly noticiasApi = inject(NoticiasApiService);
   private readonly radioService = inject(RadioService);

@@ -30,6 +30,7 @@ import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
 import { log } from '../../utils/log';
 import { ListSlices } from '../../services/list-slices';
+import { partsInTurn } from '../../services/parts-in-turn';
 import { StatusCode } from '../../utils/status-code';
 import { Validacao } from '../../utils/validacao';
 
@@ -79,6 +80,8 @@ export class ProgramacaoPage implements OnDestroy {
   readonly loading = signal(true);
   /** A day may hold hundreds of programmes. */
   readonly programas = new ListSlices(this.lista);
+  /** The title first, then the days, then the day's programmes, each in a task of its own. */
+  protected readonly parts = partsInTurn(3);
 
   private readonly programacaoApi = inject(ProgramacaoApiService);
   private readonly radioService = inject(RadioService);
