@@ -16,7 +16,16 @@ import { NETWORK_DELAY } from './restarts';
 import { TIME_UPDATE } from './testing/fake-audio';
 import { SILENCE_NOTICE, STALL_TIMEOUT, STEADY_PROGRESS } from './watchdog';
 import { RETRY_DELAY, START_DELAY, START_LIMIT } from './web-stream';
-import { clientOf, Deferred, FakeNetwork, FakeRouter, station } from '../testing/fakes';
+import {
+  clientOf,
+  Deferred,
+  FakeNetwork,
+  FakeRouter,
+  FakeSession,
+  station,
+} from '../testing/fakes';
+import { SessionService } from '../services/session.service';
+import { ImageSizeAdapter } from '../native/image-size.adapter';
 import {
   FakeExternalHttp,
   FakeMediaSession,
@@ -97,6 +106,11 @@ describe('PlaybackService', () => {
         { provide: MediaSessionAdapter, useValue: mediaSession },
         { provide: ExternalHttpAdapter, useValue: http },
         { provide: Router, useValue: router },
+        { provide: SessionService, useValue: new FakeSession() },
+        {
+          provide: ImageSizeAdapter,
+          useValue: { sizeOf: async () => ({ width: 96, height: 96 }) },
+        },
         { provide: RandomSource, useValue: { next: () => random } },
       ],
     });
@@ -851,7 +865,7 @@ describe('PlaybackService', () => {
         title: 'Rádio 1',
         artist: '',
         album: 'Rádio 1',
-        artwork: 'http://img/icone1.png',
+        artwork: { src: 'http://img/icone1.png', sizes: '96x96' },
       };
       expect(mediaSession.metadata).toEqual([stationOnly]);
 

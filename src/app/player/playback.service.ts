@@ -115,6 +115,7 @@ export class PlaybackService {
             playing: this.shouldShowPlayCtrl$,
             play: () => this.execPlayAudio(),
             pause: () => this.pause(),
+            switchStation: source.switchStation,
           },
           this.injector,
         ),
