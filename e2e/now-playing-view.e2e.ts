@@ -25,9 +25,13 @@ const played = (page: Page) => view(page).locator('.played li');
 
 /** A programme for the whole of every day, so one covers the time the test runs. */
 function allDayProgramme(data: SampleData): void {
-  data.conteudo['1']['programacoes-novo'].dia = Array.from({ length: 7 }, () => [
-    { titulo: PROGRAMME, horario_inicio: '@today 00:00', horario_fim: '@today 23:59' },
-  ]);
+  for (const content of Object.values<SampleData>(data.conteudo)) {
+    content['programacoes-novo'] = {
+      dia: Array.from({ length: 7 }, () => [
+        { titulo: PROGRAMME, horario_inicio: '@today 00:00', horario_fim: '@today 23:59' },
+      ]),
+    };
+  }
 }
 
 /**
@@ -103,9 +107,12 @@ async function playedRows(page: Page): Promise<{ time: string; text: string }[]>
   );
 }
 
-async function chooseStation(page: Page, name: string): Promise<void> {
+/** Switches station as a tap in the list does; the station's full-screen banner is closed. */
+async function chooseStation(page: Page, name: string, stream: string): Promise<void> {
   await stationButton(page).click();
   await page.getByRole('list', { name: 'Estações' }).getByText(name).click();
+  await waitForPlaying(page, stream);
+  await closeFullBanner(page);
 }
 
 test.describe('the now-playing view', { tag: '@autoplay' }, () => {
@@ -139,7 +146,8 @@ test.describe('the now-playing view', { tag: '@autoplay' }, () => {
     await songLine(page).click();
     await view(page).getByRole('heading', { name: 'Tocadas recentemente' }).waitFor();
     await expect(view(page).locator('.song')).toHaveText(new RegExp(third.split(' - ').at(-1)!));
-    assert.deepEqual(await playedRows(page), [
+    // A song may have come and gone before the first one looked at here.
+    assert.deepEqual((await playedRows(page)).slice(0, 2), [
       { time: secondAt, text: second },
       { time: firstAt, text: first },
     ]);
@@ -171,8 +179,7 @@ test.describe('the now-playing view', { tag: '@autoplay' }, () => {
     await view(page).waitFor({ state: 'detached' });
     assert.equal(page.url(), url);
 
-    await chooseStation(page, 'Demo Pop 98,1');
-    await waitForPlaying(page, STREAM_2);
+    await chooseStation(page, 'Demo Pop 98,1', STREAM_2);
     const other = await nextSong(page, null);
     assert.ok(TITLES['radio-2.mp3'].includes(other));
     await openView(page);
@@ -215,7 +222,7 @@ test.describe('the now-playing view', { tag: '@autoplay' }, () => {
     errors,
   }) => {
     await openApp(page, stack, { share: false });
-    const song = await nextSong(page, null);
+    await nextSong(page, null);
 
     const timer = page.getByRole('button', { name: 'Desligar automaticamente' });
     // A burst of taps opens one sheet.
@@ -226,14 +233,16 @@ test.describe('the now-playing view', { tag: '@autoplay' }, () => {
     await page.locator('ion-action-sheet').getByRole('button', { name: '15 minutos' }).click();
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
     await expect(page.locator('app-player .song .time-left')).toHaveText('Desliga em 15 min');
-    await expect(songLine(page)).toHaveText(song);
+    // The song may have changed meanwhile: the line holds one of the stream's.
+    assert.ok(TITLES['radio-1.mp3'].includes((await songLine(page).textContent()) ?? ''));
 
     await openView(page);
     await view(page).getByRole('button', { name: 'Compartilhar música' }).click();
     await page.getByText('Mensagem copiada. Cole onde quiser compartilhar.').waitFor();
     const copied = await page.evaluate(() => (window as unknown as { copied: string[] }).copied);
     assert.equal(copied.length, 1);
-    assert.match(copied[0], new RegExp(`^Ouvindo ${song} na Rádio Demo FM`));
+    const [, song] = /^Ouvindo (.+) na Rádio Demo FM\n/.exec(copied[0]) ?? [];
+    assert.ok(TITLES['radio-1.mp3'].includes(song), copied[0]);
     assert.deepEqual(errors, []);
   });
 
@@ -276,8 +285,7 @@ test.describe('the station list', { tag: '@autoplay' }, () => {
     errors,
   }) => {
     await openApp(page, stack);
-    await chooseStation(page, 'Demo Pop 98,1');
-    await waitForPlaying(page, STREAM_2);
+    await chooseStation(page, 'Demo Pop 98,1', STREAM_2);
 
     const url = page.url();
     await open(page);
@@ -349,8 +357,7 @@ test.describe('layout of the now-playing view', { tag: '@autoplay' }, () => {
         await mkdir(SHOTS, { recursive: true });
         await openApp(page, stack, { url: inMode(stack.appUrl, mode as Mode) });
         if (station !== 'Rádio Demo FM') {
-          await chooseStation(page, station);
-          await waitForPlaying(page, STREAM_2);
+          await chooseStation(page, station, STREAM_2);
         }
         await nextSong(page, null);
         for (const size of SIZES) {

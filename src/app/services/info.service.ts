@@ -118,10 +118,12 @@ export class InfoService {
     });
     this.closedByBack.add(sheet);
     const closed = sheet.onDidDismiss();
-    await sheet.present();
+    // Taken before the sheet shows, so that a back during its opening closes it too.
+    const presented = sheet.present();
     const release = closeOnHistoryBack(this.view(), () => {
-      sheet.dismiss().catch((error) => log.error('sheet back', error));
+      presented.then(() => sheet.dismiss()).catch((error) => log.error('sheet back', error));
     });
+    await presented;
     await closed;
     release();
   }
