@@ -145,7 +145,9 @@ test.describe('the now-playing view', { tag: '@autoplay' }, () => {
     // A tap on the song opens the view too; Escape closes it.
     await songLine(page).click();
     await view(page).getByRole('heading', { name: 'Tocadas recentemente' }).waitFor();
-    await expect(view(page).locator('.song')).toHaveText(new RegExp(third.split(' - ').at(-1)!));
+    await expect(view(page).locator('.song')).toHaveText(
+      new RegExp(third.split(' - ').at(-1) ?? ''),
+    );
     // A song may have come and gone before the first one looked at here.
     assert.deepEqual((await playedRows(page)).slice(0, 2), [
       { time: secondAt, text: second },
@@ -327,6 +329,46 @@ test.describe('the station list', { tag: '@autoplay' }, () => {
     await assertClosed(page);
     assert.deepEqual(errors, []);
   });
+});
+
+test.describe('video from the bar', { tag: '@autoplay' }, () => {
+  test.use({ stackOptions: { build: 'multiradio', backend: { statusPage: false } } });
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    test(`pauses from the bar and keeps to the screen's lower half at ${size.width}x${size.height}`, async ({
+      stack,
+      page,
+      errors,
+    }) => {
+      await page.setViewportSize(size);
+      await openApp(page, stack);
+      await chooseStation(page, 'Demo Pop 98,1', STREAM_2);
+      await page.getByRole('button', { name: 'Assistir ao vídeo' }).click();
+      const video = page.locator('app-video-player');
+      await video.waitFor();
+      const box = await video.boundingBox();
+      const content = await page
+        .locator('app-home ion-content, ion-content.home')
+        .first()
+        .boundingBox();
+      assert.ok(box && content, 'the video and the screen are drawn');
+      assert.ok(
+        box.y >= content.y + content.height / 2 - 1,
+        `video top ${box.y} in a screen from ${content.y} of ${content.height}`,
+      );
+      const bar = await page.locator('app-player').boundingBox();
+      assert.ok(bar && box.y + box.height <= bar.y, 'the video ends above the bar');
+
+      await page.getByRole('button', { name: 'Pausar' }).click();
+      await video.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Tocar' }).waitFor();
+      assert.deepEqual(await liveAudio(page), []);
+      assert.deepEqual(errors, []);
+    });
+  }
 });
 
 test.describe('layout of the now-playing view', { tag: '@autoplay' }, () => {
