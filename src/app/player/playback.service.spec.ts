@@ -883,6 +883,41 @@ describe('PlaybackService', () => {
     });
   });
 
+  describe('the system media controls', () => {
+    async function pass(): Promise<void> {
+      TestBed.tick();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+
+    it('get nothing before a station is known, then the station with its sized icon', async () => {
+      engine.attach(source);
+      await pass();
+      expect(mediaSession.metadata).toEqual([]);
+
+      source.offer([station(1)]);
+      await pass();
+      expect(mediaSession.metadata.map(({ title, artwork }) => [title, artwork])).toEqual([
+        ['Rádio 1', { src: 'http://img/icone1.png', sizes: '96x96' }],
+      ]);
+    });
+
+    it.each([
+      ['a choice of stations', (step: 1 | -1) => void step, ['next', 'previous']],
+      ['one station', undefined, []],
+    ] as const)('with %s, offer next and previous as that', (_case, switchStation, offered) => {
+      const switched: number[] = [];
+      Object.assign(source, {
+        switchStation: switchStation && ((step: 1 | -1) => switched.push(step)),
+      });
+      engine.attach(source);
+      const actions = mediaSession.actions;
+      actions?.nexttrack?.();
+      actions?.previoustrack?.();
+      expect(switched.map((step) => (step === 1 ? 'next' : 'previous'))).toEqual(offered);
+      expect(typeof actions?.stop).toBe('function');
+    });
+  });
+
   describe("the listener's pause", () => {
     it('is announced from the bar and from the media controls, unlike other stops', async () => {
       const pauses: string[] = [];

@@ -435,6 +435,26 @@ describe('PlayerComponent', () => {
       expect(sleepControl()?.getAttribute('aria-pressed')).toBe('false');
     });
 
+    it('opens one choice for a burst of taps', async () => {
+      await renderPlaying();
+      let close: (value: undefined) => void = () => undefined;
+      const info = TestBed.inject(InfoService) as unknown as { choose: () => Promise<undefined> };
+      const choose = vi.fn(() => new Promise<undefined>((resolve) => (close = resolve)));
+      info.choose = choose;
+      sleepControl()?.click();
+      sleepControl()?.click();
+      await settle();
+      sleepControl()?.click();
+      await settle();
+      expect(choose).toHaveBeenCalledTimes(1);
+
+      close(undefined);
+      await settle();
+      sleepControl()?.click();
+      await settle();
+      expect(choose).toHaveBeenCalledTimes(2);
+    });
+
     it("the listener's pause ends the timer; a station switch keeps it", async () => {
       serve([station(1), station(2)]);
       await renderPlaying();
@@ -453,6 +473,31 @@ describe('PlayerComponent', () => {
       expect(text('.song')).toBeNull();
       expect(sleepControl()).toBeNull();
       expect(audio.live).toBe(0);
+    });
+  });
+
+  describe("the system's next and previous buttons", () => {
+    it.each([
+      ['next', 1, ['Rádio 2', 'Rádio 3', 'Rádio 1']],
+      ['previous', -1, ['Rádio 3', 'Rádio 2', 'Rádio 1']],
+    ] as const)('%s goes round the offered stations and plays each', async (_case, step, seen) => {
+      serve([station(1), station(2), station(3)]);
+      const player = await createPlayer();
+      const names: (string | undefined)[] = [];
+      for (let press = 0; press < 3; press++) {
+        player.switchStation?.(step);
+        await vi.advanceTimersByTimeAsync(1000);
+        names.push(player.currentRadioStation$()?.nome);
+        expect(stateOf(player)).toEqual(playing);
+      }
+      expect(names).toEqual(seen);
+      expect(announced.at(-1)?.nome).toBe('Rádio 1');
+    });
+
+    it('are not offered by a one-station build', async () => {
+      settings.multiradio = 0;
+      serve([station(1), station(2)]);
+      expect((await createPlayer()).switchStation).toBeUndefined();
     });
   });
 
