@@ -260,6 +260,15 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     }
   }
 
+  /** A tap on the song opens the now-playing view; elsewhere on the title, the station list. */
+  titleTapped(event: Event): void {
+    if ((event.target as Element | null)?.closest?.('.song')) {
+      this.openNowPlaying();
+    } else {
+      this.openPlaylist();
+    }
+  }
+
   /** Shows what is on the air, with the songs heard before and the bar's controls. */
   openNowPlaying(): void {
     this.closeStationList();
