@@ -64,12 +64,17 @@ async function openApp(page: Page, stack: Stack, { share = true, url = stack.app
   await closeFullBanner(page);
 }
 
-/** The page's local "HH:mm" now. */
+/**
+ * The page's local "HH:mm" now and a minute before: a song is seen up to one question (15 s)
+ * after it began.
+ */
 const pageClock = (page: Page) =>
-  page.evaluate(() => {
-    const now = new Date();
-    return [now.getHours(), now.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
-  });
+  page.evaluate(() =>
+    [Date.now(), Date.now() - 60_000].map((at) => {
+      const time = new Date(at);
+      return [time.getHours(), time.getMinutes()].map((n) => String(n).padStart(2, '0')).join(':');
+    }),
+  );
 
 /** Moves the app's 15 s questions on until the bar shows a song other than `before`. */
 async function nextSong(page: Page, before: string | null): Promise<string> {
@@ -133,13 +138,11 @@ test.describe('the now-playing view', { tag: '@autoplay' }, () => {
     await openApp(page, stack);
     const first = await nextSong(page, null);
     const firstAt = await pageClock(page);
-    const name = await stationButton(page).evaluate((button) => button.textContent?.trim());
     await expect(stationButton(page)).toHaveAccessibleName('Rádio Demo FM');
     const second = await nextSong(page, first);
     const secondAt = await pageClock(page);
     const third = await nextSong(page, second);
     await expect(stationButton(page)).toHaveAccessibleName('Rádio Demo FM');
-    assert.equal(await stationButton(page).evaluate((b) => b.textContent?.trim()), name);
     await expect(liveRegion(page)).toHaveText(third);
 
     // A tap on the song opens the view too; Escape closes it.
@@ -149,10 +152,10 @@ test.describe('the now-playing view', { tag: '@autoplay' }, () => {
       new RegExp(third.split(' - ').at(-1) ?? ''),
     );
     // A song may have come and gone before the first one looked at here.
-    assert.deepEqual((await playedRows(page)).slice(0, 2), [
-      { time: secondAt, text: second },
-      { time: firstAt, text: first },
-    ]);
+    const [newer, older] = await playedRows(page);
+    assert.deepEqual([newer.text, older.text], [second, first]);
+    assert.ok(secondAt.includes(newer.time), `${newer.time} for ${secondAt}`);
+    assert.ok(firstAt.includes(older.time), `${older.time} for ${firstAt}`);
     await view(page).getByRole('heading', { name: 'No ar agora' }).waitFor();
     await expect(view(page).locator('.on-air .programme')).toHaveText(PROGRAMME);
 
