@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
 import { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
+import { seriousViolations } from './support/axe';
 import { inMode, Mode, MODES } from './support/browser';
 import { BuildName } from './support/builds';
 import { sharePhone, test } from './support/fixtures';
@@ -22,52 +21,6 @@ import {
   waitSettled,
   waitShown,
 } from './support/screens';
-
-interface Violation {
-  id: string;
-  impact: string;
-  help: string;
-  nodes: string[];
-}
-
-const AXE_SOURCE = readFile(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
-
-/** Violations of impact serious or critical on the page as it stands, text contrast included. */
-async function seriousViolations(page: Page): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) {
-    // Evaluated by the driver: the app's content policy refuses a script element of inline text.
-    await page.evaluate(await AXE_SOURCE);
-  }
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: AxeLike }).axe;
-    const { violations } = await axe.run(document, {
-      resultTypes: ['violations'],
-      rules: { 'color-contrast': { enabled: true } },
-    });
-    return violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map(({ id, impact, help, nodes }) => ({
-        id,
-        impact: impact ?? '',
-        help,
-        nodes: nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
-      }));
-  });
-
-  interface AxeLike {
-    run(
-      context: Document,
-      options: object,
-    ): Promise<{
-      violations: {
-        id: string;
-        impact?: string;
-        help: string;
-        nodes: { target: string[]; failureSummary?: string }[];
-      }[];
-    }>;
-  }
-}
 
 /** Names that a control gets from an English default or from its icon's file name. */
 const ENGLISH_NAMES = new Set([

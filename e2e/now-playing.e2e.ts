@@ -14,7 +14,7 @@ const TITLES_EVERY_MS = 5000;
 /** The app asks every 15 s: a change shows within that, plus the request. */
 const CHANGE_WITHIN = 20000;
 
-const subtitle = (page: Page) => page.locator('app-player .title .subtitle');
+const subtitle = (page: Page) => page.locator('app-player .song .subtitle');
 
 /** The app on a fake clock that runs on with real time until a test moves it. */
 async function openApp(page: Page, stack: Stack): Promise<void> {
@@ -35,7 +35,7 @@ function asMetadata(line: string, station: string) {
 async function shownLine(page: Page, titles: readonly string[], other?: string): Promise<string> {
   await page.waitForFunction(
     ([choices, before]) => {
-      const line = document.querySelector('app-player .title .subtitle')?.textContent?.trim();
+      const line = document.querySelector('app-player .song .subtitle')?.textContent?.trim();
       return !!line && line !== before && (choices as string[]).includes(line);
     },
     [titles, other ?? null] as const,
@@ -76,7 +76,7 @@ test.describe("what plays now, from the demo streams' status page", { tag: '@aut
     // Gone at once, before the new stream sounds.
     const gone = await page.waitForFunction(
       () =>
-        !document.querySelector('app-player .title .subtitle') && {
+        !document.querySelector('app-player .song .subtitle') && {
           newSounding: (
             window as unknown as { createdAudio: HTMLAudioElement[] }
           ).createdAudio.some(

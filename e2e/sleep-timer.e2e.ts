@@ -12,7 +12,7 @@ const FADE_AND_STOP = 15000;
 const NO_FADE_WITHIN = 2000;
 
 const control = (page: Page) => page.getByRole('button', { name: 'Desligar automaticamente' });
-const line = (page: Page) => page.locator('app-player .title .subtitle');
+const line = (page: Page) => page.locator('app-player .song');
 
 test.describe('sleep timer', { tag: '@autoplay' }, () => {
   // Without the streams' titles, the line under the name belongs to the timer alone.

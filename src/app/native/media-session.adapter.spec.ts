@@ -16,7 +16,7 @@ describe('NativeMediaSession', () => {
     expect(states).toEqual(['none', 'playing', 'paused', 'playing']);
   });
 
-  it('hands the play and pause buttons to the player, and takes them back', async () => {
+  it('hands the play, pause, stop and station buttons to the player, and takes them back', async () => {
     const handlers = new Map<string, (() => void) | null>();
     const plugin = {
       setActionHandler: async ({ action }: { action: string }, handler: (() => void) | null) =>
@@ -25,13 +25,19 @@ describe('NativeMediaSession', () => {
     const session = new NativeMediaSession(plugin);
     const pressed: string[] = [];
 
-    session.setActions({ play: () => pressed.push('play'), pause: () => pressed.push('pause') });
-    handlers.get('play')?.();
-    handlers.get('pause')?.();
-    expect(pressed).toEqual(['play', 'pause']);
+    const actions = ['play', 'pause', 'stop', 'nexttrack', 'previoustrack'] as const;
+    session.setActions(
+      Object.fromEntries(actions.map((action) => [action, () => pressed.push(action)])) as never,
+    );
+    actions.forEach((action) => handlers.get(action)?.());
+    expect(pressed).toEqual([...actions]);
+
+    session.setActions({ play: () => 0, pause: () => 0, stop: () => 0 });
+    expect(handlers.get('nexttrack')).toBeNull();
+    expect(handlers.get('previoustrack')).toBeNull();
 
     session.setActions(null);
-    expect([...handlers.values()]).toEqual([null, null]);
+    expect([...handlers.values()]).toEqual([null, null, null, null, null]);
   });
 
   it('sends every text, empty ones too, as the plugin keeps a text left out', async () => {
@@ -41,16 +47,21 @@ describe('NativeMediaSession', () => {
     } as unknown as typeof MediaSession;
     const session = new NativeMediaSession(plugin);
 
-    session.setMetadata({ title: 'Rádio 1', artist: '', album: 'Rádio 1', artwork: '' });
+    session.setMetadata({ title: 'Rádio 1', artist: '', album: 'Rádio 1', artwork: null });
     session.setMetadata({
       title: 'Onda Azul',
       artist: 'Marina',
       album: 'Rádio 1',
-      artwork: 'i.png',
+      artwork: { src: 'i.png', sizes: '96x96' },
     });
     expect(sent).toEqual([
       { title: 'Rádio 1', artist: '', album: 'Rádio 1', artwork: [] },
-      { title: 'Onda Azul', artist: 'Marina', album: 'Rádio 1', artwork: [{ src: 'i.png' }] },
+      {
+        title: 'Onda Azul',
+        artist: 'Marina',
+        album: 'Rádio 1',
+        artwork: [{ src: 'i.png', sizes: '96x96' }],
+      },
     ]);
   });
 });

@@ -9,14 +9,25 @@ export interface MediaSessionMetadata {
   /** Empty for none. */
   artist: string;
   album: string;
-  /** Address of the station's picture; empty for none. */
-  artwork: string;
+  /** The station's picture with its sizes ("512x512"); null for none. */
+  artwork: MediaSessionArtwork | null;
 }
 
+export interface MediaSessionArtwork {
+  src: string;
+  sizes: string;
+}
+
+/** The system's buttons that reach the player; a missing one is not offered. */
 export interface MediaSessionActions {
   play: () => void;
   pause: () => void;
+  stop: () => void;
+  nexttrack?: () => void;
+  previoustrack?: () => void;
 }
+
+const ACTIONS = ['play', 'pause', 'stop', 'nexttrack', 'previoustrack'] as const;
 
 /**
  * The system's media controls, so headset buttons and lock-screen controls reach the player.
@@ -44,7 +55,7 @@ export class NativeMediaSession extends MediaSessionAdapter {
   setMetadata({ artwork, ...texts }: MediaSessionMetadata): void {
     // Every text is sent, empty ones too: the plugin keeps a text that a call leaves out.
     this.call('metadata', () =>
-      this.plugin.setMetadata({ ...texts, artwork: artwork ? [{ src: artwork }] : [] }),
+      this.plugin.setMetadata({ ...texts, artwork: artwork ? [artwork] : [] }),
     );
   }
 
@@ -57,12 +68,12 @@ export class NativeMediaSession extends MediaSessionAdapter {
   }
 
   setActions(actions: MediaSessionActions | null): void {
-    this.call('play action', () =>
-      this.plugin.setActionHandler({ action: 'play' }, actions ? () => actions.play() : null),
-    );
-    this.call('pause action', () =>
-      this.plugin.setActionHandler({ action: 'pause' }, actions ? () => actions.pause() : null),
-    );
+    for (const action of ACTIONS) {
+      const handler = actions?.[action];
+      this.call(`${action} action`, () =>
+        this.plugin.setActionHandler({ action }, handler ? () => handler() : null),
+      );
+    }
   }
 
   private call(operation: string, step: () => Promise<void>): void {
@@ -80,7 +91,7 @@ class BrowserMediaSession extends MediaSessionAdapter {
     if (this.session && typeof MediaMetadata !== 'undefined') {
       this.session.metadata = new MediaMetadata({
         ...texts,
-        artwork: artwork ? [{ src: artwork }] : [],
+        artwork: artwork ? [artwork] : [],
       });
     }
   }
@@ -92,8 +103,9 @@ class BrowserMediaSession extends MediaSessionAdapter {
   }
 
   setActions(actions: MediaSessionActions | null): void {
-    this.session?.setActionHandler('play', actions?.play ?? null);
-    this.session?.setActionHandler('pause', actions?.pause ?? null);
+    for (const action of ACTIONS) {
+      this.session?.setActionHandler(action, actions?.[action] ?? null);
+    }
   }
 }
 

@@ -7,6 +7,7 @@ import {
   MediaSessionAdapter,
   MediaSessionMetadata,
 } from '../native/media-session.adapter';
+import { ImageSizeAdapter } from '../native/image-size.adapter';
 import { station } from '../testing/fakes';
 import { bridgeMediaSession } from './media-session-bridge';
 
@@ -38,7 +39,21 @@ describe('bridgeMediaSession', () => {
   let pressed: string[];
   let release: () => void;
 
-  beforeEach(() => {
+  /** Lets the effects run and the icons' sizes be measured. */
+  async function settle(): Promise<void> {
+    TestBed.tick();
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+
+  beforeEach(async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ImageSizeAdapter,
+          useValue: { sizeOf: async () => ({ width: 512, height: 512 }) },
+        },
+      ],
+    });
     session = new RecordingSession();
     current.set(station(1));
     nowPlaying.set(null);
@@ -55,21 +70,21 @@ describe('bridgeMediaSession', () => {
       },
       TestBed.inject(Injector),
     );
-    TestBed.tick();
+    await settle();
   });
 
   const stationOnly = {
     title: 'Rádio 1',
     artist: '',
     album: 'Rádio 1',
-    artwork: 'http://img/icone1.png',
+    artwork: { src: 'http://img/icone1.png', sizes: '512x512' },
   };
 
-  it('shows the song with its artist and the station as album, else the station alone', () => {
+  it('shows the song with its artist and the station as album, else the station alone', async () => {
     expect(session.metadata).toEqual([stationOnly]);
 
     nowPlaying.set({ song: 'Onda Azul', artist: 'Marina' } as NowPlaying);
-    TestBed.tick();
+    await settle();
     expect(session.metadata.at(-1)).toEqual({
       ...stationOnly,
       title: 'Onda Azul',
@@ -78,19 +93,19 @@ describe('bridgeMediaSession', () => {
 
     nowPlaying.set(null);
     current.set(station(2));
-    TestBed.tick();
+    await settle();
     expect(session.metadata.at(-1)).toEqual({
       title: 'Rádio 2',
       artist: '',
       album: 'Rádio 2',
-      artwork: 'http://img/icone2.png',
+      artwork: { src: 'http://img/icone2.png', sizes: '512x512' },
     });
   });
 
-  it('shows empty texts without a station', () => {
+  it('sends nothing without a station or a song, so the last card stays', async () => {
     current.set(null);
-    TestBed.tick();
-    expect(session.metadata.at(-1)).toEqual({ title: '', artist: '', album: '', artwork: '' });
+    await settle();
+    expect(session.metadata).toEqual([stationOnly]);
   });
 
   it('tells the controls whether it plays', () => {

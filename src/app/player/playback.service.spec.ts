@@ -13,7 +13,16 @@ import { ERROR_MSG, RECONNECTING_MSG } from './playback-state';
 import { PlaybackService } from './playback.service';
 import { NETWORK_DELAY } from './restarts';
 import { START_DELAY } from './web-stream';
-import { clientOf, Deferred, FakeNetwork, FakeRouter, station } from '../testing/fakes';
+import {
+  clientOf,
+  Deferred,
+  FakeNetwork,
+  FakeRouter,
+  FakeSession,
+  station,
+} from '../testing/fakes';
+import { SessionService } from '../services/session.service';
+import { ImageSizeAdapter } from '../native/image-size.adapter';
 import {
   FakeExternalHttp,
   FakeMediaSession,
@@ -94,6 +103,11 @@ describe('PlaybackService', () => {
         { provide: MediaSessionAdapter, useValue: mediaSession },
         { provide: ExternalHttpAdapter, useValue: http },
         { provide: Router, useValue: router },
+        { provide: SessionService, useValue: new FakeSession() },
+        {
+          provide: ImageSizeAdapter,
+          useValue: { sizeOf: async () => ({ width: 96, height: 96 }) },
+        },
         { provide: RandomSource, useValue: { next: () => random } },
       ],
     });
@@ -463,7 +477,7 @@ describe('PlaybackService', () => {
         title: 'Rádio 1',
         artist: '',
         album: 'Rádio 1',
-        artwork: 'http://img/icone1.png',
+        artwork: { src: 'http://img/icone1.png', sizes: '96x96' },
       };
       expect(mediaSession.metadata).toEqual([stationOnly]);
 
@@ -478,6 +492,41 @@ describe('PlaybackService', () => {
       engine.pause();
       await pass();
       expect(mediaSession.metadata.at(-1)).toEqual(stationOnly);
+    });
+  });
+
+  describe('the system media controls', () => {
+    async function pass(): Promise<void> {
+      TestBed.tick();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+
+    it('get nothing before a station is known, then the station with its sized icon', async () => {
+      engine.attach(source);
+      await pass();
+      expect(mediaSession.metadata).toEqual([]);
+
+      source.offer([station(1)]);
+      await pass();
+      expect(mediaSession.metadata.map(({ title, artwork }) => [title, artwork])).toEqual([
+        ['Rádio 1', { src: 'http://img/icone1.png', sizes: '96x96' }],
+      ]);
+    });
+
+    it.each([
+      ['a choice of stations', (step: 1 | -1) => void step, ['next', 'previous']],
+      ['one station', undefined, []],
+    ] as const)('with %s, offer next and previous as that', (_case, switchStation, offered) => {
+      const switched: number[] = [];
+      Object.assign(source, {
+        switchStation: switchStation && ((step: 1 | -1) => switched.push(step)),
+      });
+      engine.attach(source);
+      const actions = mediaSession.actions;
+      actions?.nexttrack?.();
+      actions?.previoustrack?.();
+      expect(switched.map((step) => (step === 1 ? 'next' : 'previous'))).toEqual(offered);
+      expect(typeof actions?.stop).toBe('function');
     });
   });
 

@@ -112,6 +112,7 @@ export class PlaybackService {
             playing: this.shouldShowPlayCtrl$,
             play: () => this.execPlayAudio(),
             pause: () => this.pause(),
+            switchStation: source.switchStation,
           },
           this.injector,
         ),

@@ -1,3 +1,4 @@
+import { ElementRef, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { BuildSettings } from '../../environments/build-settings';
@@ -112,9 +113,11 @@ describe('PlayerComponent', () => {
         { provide: RadiosApiService, useValue: api },
         { provide: Router, useValue: router },
         { provide: ExternalHttpAdapter, useValue: http },
+        { provide: ElementRef, useValue: new ElementRef(document.createElement('app-player')) },
         {
           provide: InfoService,
           useValue: {
+            overlayOpen$: signal(false),
             choose: async <T>(_header: string, choices: Choice<T>[]) => {
               offered.push(choices.map((choice) => choice.text));
               return choices.find((choice) => choice.text === answer)?.value;
@@ -387,7 +390,7 @@ describe('PlayerComponent', () => {
       TestBed.inject(NowPlayingService).nowPlaying$.set(playing);
       await settle();
       expect(text('.title .nome')).toBe('Rádio 1');
-      expect(text('.title .subtitle')).toBe(line);
+      expect(text('.song .subtitle')).toBe(line);
     });
 
     it('gives the line to the message while it shows', async () => {
@@ -398,10 +401,11 @@ describe('PlayerComponent', () => {
       await vi.advanceTimersByTimeAsync(2000);
       await settle();
       expect(text('.title .message')).toBe('Reconectando…');
-      expect(text('.title .subtitle')).toBeNull();
+      expect(text('.announcement')).toBe('Reconectando…');
+      expect(text('.song')).toBeNull();
     });
 
-    it('offers the times while audio plays, and shows the one chosen instead of the title', async () => {
+    it('offers the times while audio plays, and shows the one chosen beside the title', async () => {
       render();
       await settle();
       expect(sleepControl()).toBeNull();
@@ -414,19 +418,41 @@ describe('PlayerComponent', () => {
       TestBed.inject(NowPlayingService).nowPlaying$.set({ song: 'Onda Azul', artist: '' });
       await settle();
       expect(offered).toEqual([['15 minutos', '30 minutos', '45 minutos', '1 hora', '2 horas']]);
-      expect(text('.title .subtitle')).toBe('Desliga em 30 min');
+      expect(text('.song .time-left')).toBe('Desliga em 30 min');
+      expect(text('.song .subtitle')).toBe('Onda Azul');
       expect(sleepControl()?.getAttribute('aria-pressed')).toBe('true');
 
       await vi.advanceTimersByTimeAsync(60_000);
       await settle();
-      expect(text('.title .subtitle')).toBe('Desliga em 29 min');
+      expect(text('.song .time-left')).toBe('Desliga em 29 min');
 
       answer = 'Não desligar';
       sleepControl()?.click();
       await settle();
       expect(offered[1].at(-1)).toBe('Não desligar');
-      expect(text('.title .subtitle')).toBe('Onda Azul');
+      expect(text('.song .time-left')).toBeNull();
+      expect(text('.song .subtitle')).toBe('Onda Azul');
       expect(sleepControl()?.getAttribute('aria-pressed')).toBe('false');
+    });
+
+    it('opens one choice for a burst of taps', async () => {
+      await renderPlaying();
+      let close: (value: undefined) => void = () => undefined;
+      const info = TestBed.inject(InfoService) as unknown as { choose: () => Promise<undefined> };
+      const choose = vi.fn(() => new Promise<undefined>((resolve) => (close = resolve)));
+      info.choose = choose;
+      sleepControl()?.click();
+      sleepControl()?.click();
+      await settle();
+      sleepControl()?.click();
+      await settle();
+      expect(choose).toHaveBeenCalledTimes(1);
+
+      close(undefined);
+      await settle();
+      sleepControl()?.click();
+      await settle();
+      expect(choose).toHaveBeenCalledTimes(2);
     });
 
     it("the listener's pause ends the timer; a station switch keeps it", async () => {
@@ -440,13 +466,38 @@ describe('PlayerComponent', () => {
       await vi.advanceTimersByTimeAsync(1000);
       await settle();
       expect(text('.title .nome')).toBe('Rádio 2');
-      expect(text('.title .subtitle')).toBe('Desliga em 15 min');
+      expect(text('.song .time-left')).toBe('Desliga em 15 min');
 
       bar.querySelector<HTMLButtonElement>('[aria-label="Pausar"]')?.click();
       await settle();
-      expect(text('.title .subtitle')).toBeNull();
+      expect(text('.song')).toBeNull();
       expect(sleepControl()).toBeNull();
       expect(audio.live).toBe(0);
+    });
+  });
+
+  describe("the system's next and previous buttons", () => {
+    it.each([
+      ['next', 1, ['Rádio 2', 'Rádio 3', 'Rádio 1']],
+      ['previous', -1, ['Rádio 3', 'Rádio 2', 'Rádio 1']],
+    ] as const)('%s goes round the offered stations and plays each', async (_case, step, seen) => {
+      serve([station(1), station(2), station(3)]);
+      const player = await createPlayer();
+      const names: (string | undefined)[] = [];
+      for (let press = 0; press < 3; press++) {
+        player.switchStation?.(step);
+        await vi.advanceTimersByTimeAsync(1000);
+        names.push(player.currentRadioStation$()?.nome);
+        expect(stateOf(player)).toEqual(playing);
+      }
+      expect(names).toEqual(seen);
+      expect(announced.at(-1)?.nome).toBe('Rádio 1');
+    });
+
+    it('are not offered by a one-station build', async () => {
+      settings.multiradio = 0;
+      serve([station(1), station(2)]);
+      expect((await createPlayer()).switchStation).toBeUndefined();
     });
   });
 

@@ -1,23 +1,32 @@
 import { NgTemplateOutlet } from '@angular/common';
+import { DOCUMENT } from '@angular/common';
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
+  ElementRef,
   inject,
   Injector,
   OnDestroy,
   signal,
+  untracked,
 } from '@angular/core';
+import { Router } from '@angular/router';
 import { PluginListenerHandle } from '@capacitor/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IconComponent } from '../components/icon/icon.component';
 import { SpinnerLabelDirective } from '../directives/spinner-label.directive';
 import { ShellIcon } from '../components/icon/shell-icons';
+import { NowPlaying } from '../models/now-playing.model';
 import { Cliente, Radio } from '../models/radio.model';
 import { PlayerAudio } from '../native/audio-element.factory';
 import { NetworkChange } from '../native/network.adapter';
 import { ShownTextPipe } from '../pipes/shown-text.pipe';
+import { BackButtonService } from '../services/back-button.service';
 import { EventsService } from '../services/events.service';
+import { InfoService } from '../services/info.service';
 import { RadioService } from '../services/radio.service';
 import type { SleepTimerService } from './sleep-timer.service';
 import { StationsService } from '../services/stations.service';
@@ -26,12 +35,20 @@ import { log } from '../utils/log';
 import { normalizeMediaStreamUrl } from '../utils/stream-url';
 import { PlaybackSource } from '../models/playback-source.model';
 import { isRadioStationValid, mediaStreamRequest } from './native-stream';
+import { NowPlayingControls } from './now-playing-view/now-playing-controls';
+import { NowPlayingViewService } from './now-playing-view/now-playing-view.service';
 import { PlaybackService } from './playback.service';
+import { dismissStationList } from './station-list-dismissal';
 
 export { ERROR_MSG, RECONNECTING_MSG } from './playback-state';
 export { RECHECK_DELAY } from './station-start';
 export { NETWORK_DELAY } from './restarts';
 export { RETRIES, RETRY_DELAY, START_DELAY } from './web-stream';
+
+/** "Artista - Música", or the song alone. */
+function songLine({ artist, song }: NowPlaying): string {
+  return artist ? `${artist} - ${song}` : song;
+}
 
 /**
  * The player bar: fetches the client's stations, keeps the one that plays and lets the listener
@@ -44,6 +61,8 @@ export { RETRIES, RETRY_DELAY, START_DELAY } from './web-stream';
   styleUrl: './player.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IconComponent, IonSpinner, NgTemplateOutlet, ShownTextPipe, SpinnerLabelDirective],
+  // Behind a dialog, nothing of the bar is reached by a finger, a key or a screen reader.
+  host: { '[attr.inert]': 'info.overlayOpen$() ? "" : null' },
 })
 export class PlayerComponent implements OnDestroy, PlaybackSource {
   readonly listOfRadioStations$ = signal<Radio[]>([]);
@@ -54,6 +73,10 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
   readonly infoMessage$ = inject(PlaybackService).infoMessage$;
   readonly shouldShowPlayCtrl$ = inject(PlaybackService).shouldShowPlayCtrl$;
   readonly isPlayingVideo$ = inject(PlaybackService).isPlayingVideo$;
+  /** The system's next and previous buttons, where the build offers a choice of stations. */
+  readonly switchStation = inject(StationsService).offersChoice
+    ? (step: 1 | -1) => this.stepStation(step)
+    : undefined;
 
   /** Only a choice of stations makes the station's name open the list. */
   protected readonly hasStationList = computed(() => this.listOfRadioStations$().length > 1);
@@ -66,22 +89,52 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
   } as const satisfies Record<string, ShellIcon>;
 
   protected readonly sleepTimerSet = computed(() => !!this.sleepTimer()?.deadline$());
-  /** The small line under the station's name: the time left to the sleep timer, or the title. */
-  protected readonly subtitle = computed(() => {
+  protected readonly timeLeft = computed(() => this.sleepTimer()?.timeLeft$() ?? '');
+  /** The song on the air, for the small line under the station's name. */
+  protected readonly nowPlaying = computed(() => this.engine.nowPlaying$());
+  /** Audio or video plays: the main control pauses. */
+  protected readonly playing = computed(() => this.shouldShowPlayCtrl$() || this.isPlayingVideo$());
+  /**
+   * What the live region says: the bar's message, or else the song, each once as it comes.
+   * The station's name is left out, as the list's choice already says it.
+   */
+  protected readonly announcement = computed(() => {
     const playing = this.nowPlaying();
-    const title = playing?.artist ? `${playing.artist} - ${playing.song}` : playing?.song;
-    return this.sleepTimer()?.timeLeft$() || title || '';
+    return this.infoMessage$() || (playing ? songLine(playing) : '');
   });
+  protected readonly info = inject(InfoService);
 
   private readonly engine = inject(PlaybackService);
   private readonly stations = inject(StationsService);
   private readonly radioService = inject(RadioService);
   private readonly events = inject(EventsService);
   private readonly injector = inject(Injector);
-  private readonly nowPlaying = this.engine.nowPlaying$;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly document = inject(DOCUMENT);
+  private readonly backButton = inject(BackButtonService);
+  private readonly router = inject(Router);
+  private readonly nowPlayingView = inject(NowPlayingViewService);
   /** Loaded with the first tap on its control, as nothing of it is needed before. */
   private readonly sleepTimer = signal<SleepTimerService | null>(null);
+  /** The sleep timer's choice is on its way or on screen: a second tap opens no second one. */
+  private choosingSleepTime = false;
   private destroyed = false;
+  private releaseStationList: (() => void) | null = null;
+  /** What the now-playing view shows of the bar and offers of it. */
+  private readonly viewControls: NowPlayingControls = {
+    station: this.currentRadioStation$,
+    nowPlaying: this.nowPlaying,
+    message: this.infoMessage$,
+    playing: this.playing,
+    loading: this.loading$,
+    hasVideo: this.isVideoStream$,
+    playingVideo: this.isPlayingVideo$,
+    sleepTimeLeft: this.timeLeft,
+    play: () => this.execPlayAudio(),
+    pause: () => this.pause(),
+    playVideo: () => this.execPlayVideo(),
+    chooseSleepTimer: () => this.chooseSleepTimer(),
+  };
   /** The listener's pause, on the bar or on the system's media controls, ends the sleep timer. */
   private readonly releasePause = this.events.subscribe('player:pause', () =>
     this.sleepTimer()?.cancel(),
@@ -93,6 +146,10 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     this.loadBroadcasterRecieverObserver();
     this.loadPlayerEventsObserver();
     this.loadSubscriptions();
+    effect(() => {
+      const open = this.isPlaylistOpened$();
+      untracked(() => (open ? this.stationListOpened() : this.stationListClosed()));
+    });
   }
 
   get retries(): number {
@@ -138,6 +195,7 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.releasePause();
+    this.stationListClosed();
     this.engine.detach(this);
   }
 
@@ -195,13 +253,43 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     this.isPlaylistOpened$.set(false);
   }
 
+  /** Closes the open station list as any start or stop does, and says so to the shell. */
+  closeStationList(): void {
+    if (this.isPlaylistOpened$()) {
+      this.openPlaylist();
+    }
+  }
+
+  /** A tap on the song opens the now-playing view; elsewhere on the title, the station list. */
+  titleTapped(event: Event): void {
+    if ((event.target as Element | null)?.closest?.('.song')) {
+      this.openNowPlaying();
+    } else {
+      this.openPlaylist();
+    }
+  }
+
+  /** Shows what is on the air, with the songs heard before and the bar's controls. */
+  openNowPlaying(): void {
+    this.closeStationList();
+    this.nowPlayingView
+      .openNowPlaying(this.viewControls)
+      .catch((error) => log.error('now playing view', error));
+  }
+
   getCurrentClient(): Cliente | null {
     return this.radioService.getCliente();
   }
 
   /** Offers the sleep timer's times, and to cancel one that is set. */
   chooseSleepTimer(): void {
-    this.askSleepTime().catch((error) => log.error('sleep timer choice', error));
+    if (this.choosingSleepTime) {
+      return;
+    }
+    this.choosingSleepTime = true;
+    this.askSleepTime()
+      .catch((error) => log.error('sleep timer choice', error))
+      .finally(() => (this.choosingSleepTime = false));
   }
 
   private async askSleepTime(): Promise<void> {
@@ -209,6 +297,44 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     const timer = this.injector.get(SleepTimerService);
     this.sleepTimer.set(timer);
     await timer.choose(this.engine);
+  }
+
+  /** The offered station `step` places after (or before) the current one, round the list. */
+  private stepStation(step: 1 | -1): void {
+    const stations = this.listOfRadioStations$();
+    if (stations.length < 2) {
+      return;
+    }
+    const at = stations.indexOf(this.currentRadioStation$() as Radio);
+    const next = stations[(at + step + stations.length) % stations.length];
+    this.selectRadioStation(next.id).catch((error) => log.error('switch station', error));
+  }
+
+  private stationListOpened(): void {
+    this.releaseStationList ??= dismissStationList(
+      {
+        view: this.document.defaultView ?? window,
+        host: this.host.nativeElement,
+        backButton: this.backButton,
+        router: this.router,
+      },
+      () => this.closeStationList(),
+    );
+    afterNextRender(() => this.showCurrentStation(), { injector: this.injector });
+  }
+
+  private stationListClosed(): void {
+    this.releaseStationList?.();
+    this.releaseStationList = null;
+  }
+
+  /** Scrolls the list so that the current station's row is at its top, or as near as it goes. */
+  private showCurrentStation(): void {
+    const list = this.host.nativeElement.querySelector<HTMLElement>('.playlist');
+    const row = list?.querySelector<HTMLElement>('.atual');
+    if (list && row) {
+      list.scrollTop = row.offsetTop;
+    }
   }
 
   /** No station can be offered: both stored records become empty, which the app announces. */

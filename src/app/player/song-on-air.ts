@@ -6,7 +6,7 @@ import { PlaybackState } from './playback-state';
 
 /**
  * The song on the air of the station that plays, asked for while its audio sounds and never in
- * video mode. The fetcher's code loads with the first sound, as nothing of it is needed before.
+ * video mode, and recorded in the songs heard. The fetcher's code loads with the first sound, as nothing of it is needed before.
  */
 export class SongOnAir {
   /** What plays now, from the station's stream server; null while nothing is known. */
@@ -43,18 +43,25 @@ export class SongOnAir {
   }
 
   private async load(station: Signal<Radio | null>, run: number): Promise<void> {
-    const { NowPlayingService } = await import('./player-extras');
+    const { NowPlayingService, SongHistoryService } = await import('./player-extras');
     if (run !== this.run) {
       return;
     }
     const titles = this.injector.get(NowPlayingService);
     const { shouldShowPlayCtrl$, isPlayingVideo$, loading$ } = this.state;
     const started = computed(() => shouldShowPlayCtrl$() && !isPlayingVideo$());
-    this.release = titles.follow({
+    const releaseTitles = titles.follow({
       station,
       started,
       sounding: computed(() => started() && !loading$()),
     });
+    const releaseHistory = this.injector
+      .get(SongHistoryService)
+      .follow({ station, nowPlaying: titles.nowPlaying$ });
+    this.release = () => {
+      releaseHistory();
+      releaseTitles();
+    };
     this.titles.set(titles);
   }
 }

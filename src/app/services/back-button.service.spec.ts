@@ -92,6 +92,21 @@ describe('BackButtonService', () => {
     expect(app.minimized).toBe(0);
   });
 
+  it('lets a closer take the press before any navigation, until it is released', async () => {
+    screenInPage('sobre', { backControl: true });
+    let closed = 0;
+    const release = TestBed.inject(BackButtonService).addCloser(() => {
+      closed++;
+      return true;
+    });
+    await pressOn('/tabs/sobre');
+    expect([closed, backControls, router.url]).toEqual([1, [], '/tabs/sobre']);
+
+    release();
+    await pressOn('/tabs/sobre');
+    expect([closed, backControls]).toEqual([1, ['sobre']]);
+  });
+
   it('moves the app to the background from the start screen, so that it keeps playing', async () => {
     // A screen left for the start screen stays in the page, hidden, with its back control.
     screenInPage('sobre', { hidden: true, backControl: true });

@@ -21,6 +21,8 @@ export class BackButtonService {
   private readonly info = inject(InfoService);
   private readonly router = inject(Router);
   private readonly document = inject(DOCUMENT);
+  /** What lies over the screens outside the toolkit's overlays, and closes on a press. */
+  private readonly closers: (() => boolean)[] = [];
 
   /** Handles every press from now on. */
   start(): Promise<PluginListenerHandle> {
@@ -29,9 +31,23 @@ export class BackButtonService {
     });
   }
 
+  /**
+   * Lets `close` take each press before any navigation, until the returned function is called;
+   * `close` returns true when it closed something.
+   */
+  addCloser(close: () => boolean): () => void {
+    this.closers.push(close);
+    return () => {
+      const at = this.closers.indexOf(close);
+      if (at >= 0) {
+        this.closers.splice(at, 1);
+      }
+    };
+  }
+
   /** One press of the back button. */
   async back(): Promise<void> {
-    if (await this.info.closeOnBack()) {
+    if ((await this.info.closeOnBack()) || this.closers.some((close) => close())) {
       return;
     }
     const control = this.screenBackControl();

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, Injectable, Injector, Type } from '@angular/core';
+import { computed, inject, Injectable, Injector, signal, Type } from '@angular/core';
 import { log } from '../utils/log';
+import { closeOnHistoryBack } from './history-back';
 
 export type ToastColor = 'primary' | 'success' | 'danger';
 
@@ -19,6 +20,12 @@ const TOAST_DURATION = 5000;
 export const PLAYER_BAR_ID = 'player-bar';
 /** The toolkit's overlays that hold the screens under them; a toast does not. */
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+
+/** The toolkit's events, bubbling to the document, at which one of those overlays comes or goes. */
+const OVERLAY_EVENTS = ['Alert', 'ActionSheet', 'Loading', 'Modal', 'Popover'].flatMap((kind) => [
+  `ion${kind}WillPresent`,
+  `ion${kind}DidDismiss`,
+]);
 
 /** Any of those overlays, as far as closing it goes. */
 type Overlay = HTMLElement & { dismiss(): Promise<boolean> };
@@ -40,6 +47,8 @@ export interface SheetOptions {
 /** Everything that lies over the screens: modals, the loading indicator, alerts and toasts. */
 @Injectable({ providedIn: 'root' })
 export class InfoService {
+  /** An overlay that holds the screens lies over them, or is coming. */
+  readonly overlayOpen$ = computed(() => this.overlayOpen());
   /** A loading indicator of this service may be on screen. */
   _loading = false;
   loading?: HTMLIonLoadingElement;
@@ -50,6 +59,18 @@ export class InfoService {
   private loadingQueue: Promise<void> = Promise.resolve();
   /** Open modals that the back button closes. */
   private readonly closedByBack = new WeakSet<Element>();
+  private readonly overlayOpen = signal(false);
+
+  constructor() {
+    for (const name of OVERLAY_EVENTS) {
+      this.document.addEventListener(name, (event) =>
+        this.overlayOpen.set(
+          name.endsWith('WillPresent') ||
+            this.openOverlays().some((overlay) => overlay !== event.target),
+        ),
+      );
+    }
+  }
 
   /**
    * Shows `component` as a modal that the backdrop does not close; completes with the data it
@@ -80,7 +101,7 @@ export class InfoService {
 
   /**
    * Shows `component` as a sheet from the bottom over the screens, which a swipe down, a tap
-   * beside it, Escape and the back button close; completes once it is closed, and fails when it
+   * beside it, Escape, the back button and the browser's back close; completes once it is closed, and fails when it
    * cannot be created.
    */
   async presentSheet(component: Type<unknown>, { label, injector }: SheetOptions): Promise<void> {
@@ -97,8 +118,14 @@ export class InfoService {
     });
     this.closedByBack.add(sheet);
     const closed = sheet.onDidDismiss();
-    await sheet.present();
+    // Taken before the sheet shows, so that a back during its opening closes it too.
+    const presented = sheet.present();
+    const release = closeOnHistoryBack(this.view(), () => {
+      presented.then(() => sheet.dismiss()).catch((error) => log.error('sheet back', error));
+    });
+    await presented;
     await closed;
+    release();
   }
 
   /**
@@ -108,10 +135,7 @@ export class InfoService {
    * something lay over the screens, which then keep the press.
    */
   async closeOnBack(): Promise<boolean> {
-    const open = [...this.document.querySelectorAll<Overlay>(OVERLAYS)].filter(
-      (overlay) => !overlay.classList.contains('overlay-hidden'),
-    );
-    const top = open.at(-1);
+    const top = this.openOverlays().at(-1);
     if (top && this.closedByBack.has(top)) {
       await top.dismiss();
     }
@@ -222,6 +246,16 @@ export class InfoService {
       backdropDismiss: false,
     });
     await alert.present();
+  }
+
+  private openOverlays(): Overlay[] {
+    return [...this.document.querySelectorAll<Overlay>(OVERLAYS)].filter(
+      (overlay) => !overlay.classList.contains('overlay-hidden'),
+    );
+  }
+
+  private view(): Window {
+    return this.document.defaultView ?? window;
   }
 
   private async controllers() {

@@ -20,6 +20,8 @@ import { RadioService } from './radio.service';
 export class StationsService {
   /** A player bar's fetch of the stations is under way. */
   readonly fetching = computed(() => this.pending() > 0);
+  /** The build lets the listener choose among the client's stations. */
+  readonly offersChoice = inject(BUILD_SETTINGS).multiradio !== 0;
 
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly radiosApi = inject(RadiosApiService);

@@ -1,4 +1,5 @@
 import { PluginListenerHandle } from '@capacitor/core';
+import { Subject } from 'rxjs';
 import { Cliente, Radio } from '../models/radio.model';
 import { NetworkChange } from '../native/network.adapter';
 import { SessaoEnum } from '../utils/sessao.enum';
@@ -79,6 +80,7 @@ export class FakeRadiosApi {
 
 export class FakeRouter {
   readonly urls: string[] = [];
+  readonly events = new Subject<unknown>();
 
   async navigateByUrl(url: string): Promise<boolean> {
     this.urls.push(url);
