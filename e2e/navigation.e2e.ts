@@ -92,7 +92,8 @@ test.describe('video mode', { tag: '@autoplay' }, () => {
       undefined,
       { timeout: 20000 },
     );
-    await page.getByRole('button', { name: 'Tocar' }).waitFor();
+    // While the video plays, the bar's main control pauses it.
+    await page.getByRole('button', { name: 'Pausar' }).waitFor();
     assert.deepEqual(errors, []);
   });
 

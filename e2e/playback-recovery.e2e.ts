@@ -91,7 +91,10 @@ test.describe('playback when the stream drops', { tag: '@autoplay' }, () => {
       await waitForSound(page, backendOf(stack).url + STREAM, { timeout: 10_000 });
       await page.getByRole('button', { name: 'Pausar' }).waitFor();
       // The bar takes back its message after 3 s of steady sound.
-      await page.getByText(RECONNECTING).waitFor({ state: 'detached', timeout: NOTICE_GONE });
+      await page
+        .locator('app-player .title')
+        .getByText(RECONNECTING)
+        .waitFor({ state: 'detached', timeout: NOTICE_GONE });
       assert.ok(mostListeners <= 1, `${mostListeners} stream connections at once`);
       assert.deepEqual(errors, []);
     });
