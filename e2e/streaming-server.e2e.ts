@@ -31,9 +31,9 @@ const BACK_MEDIAN = 4000;
 /**
  * The longest silence that a 3 s gap of the source may cost: the gap, less what the element
  * still held, plus the 2 s that a fresh mount takes to send Chromium enough to start and a
- * reconnect wait after the return; measured at 3.1 to 3.3 s.
+ * reconnect wait after the return; measured at 3.1 to 3.4 s, and 3.7 s once on a loaded machine.
  */
-const GAP_SILENCE = 3500;
+const GAP_SILENCE = 4000;
 /** The notice goes after 3 s of steady sound; the last look at the bar may come 1 s later. */
 const NOTICE_GONE = 5000;
 /**
