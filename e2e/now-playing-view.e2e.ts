@@ -8,7 +8,7 @@ import { liveAudio, waitForPlaying, watchAudioElements } from './support/audio';
 import { test } from './support/fixtures';
 import { closeFullBanner } from './support/full-banner';
 import { SampleData } from './support/sample-data';
-import { backendOf, Stack } from './support/stack';
+import { backendOf, Stack, StackOptions } from './support/stack';
 
 const STREAM_1 = '/streams/radio-1.mp3';
 const STREAM_2 = '/streams/radio-2.mp3';
@@ -120,14 +120,15 @@ async function chooseStation(page: Page, name: string, stream: string): Promise<
   await closeFullBanner(page);
 }
 
+/** A multi-station build whose songs change often and whose schedule covers every hour. */
+const VIEW_STACK: StackOptions = {
+  build: 'multiradio',
+  backend: { titlesEveryMs: TITLES_EVERY_MS },
+  data: allDayProgramme,
+};
+
 test.describe('the now-playing view', { tag: '@autoplay' }, () => {
-  test.use({
-    stackOptions: {
-      build: 'multiradio',
-      backend: { titlesEveryMs: TITLES_EVERY_MS },
-      data: allDayProgramme,
-    },
-  });
+  test.use({ stackOptions: VIEW_STACK });
   test.describe.configure({ timeout: 180_000 });
 
   test('keeps the songs heard per station across a reload, names the programme, shares the song, and the system buttons switch stations', async ({
@@ -375,13 +376,7 @@ test.describe('video from the bar', { tag: '@autoplay' }, () => {
 });
 
 test.describe('layout of the now-playing view', { tag: '@autoplay' }, () => {
-  test.use({
-    stackOptions: {
-      build: 'multiradio',
-      backend: { titlesEveryMs: TITLES_EVERY_MS },
-      data: allDayProgramme,
-    },
-  });
+  test.use({ stackOptions: VIEW_STACK });
   test.describe.configure({ timeout: 120_000 });
   const SIZES: Size[] = [
     { width: 320, height: 568 },
