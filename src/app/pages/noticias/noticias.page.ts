@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import {
-  InfiniteScrollCustomEvent,
   IonCard,
   IonCardContent,
   IonContent,
@@ -11,7 +10,6 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
-  RefresherCustomEvent,
 } from '@ionic/angular';
 import { NoticiasApiService } from '../../api/noticias-api.service';
 import { BannersComponent } from '../../components/banners/banners.component';
@@ -22,12 +20,10 @@ import { BackendHtmlPipe } from '../../pipes/backend-html.pipe';
 import { DataHoraPipe } from '../../pipes/data-hora.pipe';
 import { ShownTextPipe } from '../../pipes/shown-text.pipe';
 import { LinkService } from '../../services/link.service';
-import { RadioService } from '../../services/radio.service';
-import { StationScreen } from '../../services/station-screen';
+import { IdentifiedRadio, PagedStationScreen } from '../../services/paged-station-screen';
 import { tappedLink } from '../../utils/links';
 import { ListSlices } from '../../services/list-slices';
 import { partsInTurn } from '../../services/parts-in-turn';
-import { LoadingControl, PagedList } from '../../services/paged-list';
 import { Validacao } from '../../utils/validacao';
 
 interface Card {
@@ -66,16 +62,7 @@ const SEM_IMAGEM = 'assets/share.png';
     SpinnerLabelDirective,
   ],
 })
-export class NoticiasPage {
-  readonly noticias = new PagedList<Noticia>(
-    'noticias',
-    (page) => this.request(page),
-    () => this.radioService.get()?.id,
-    LIMIT,
-  );
-  readonly lista = this.noticias.items;
-  readonly loading = this.noticias.loading;
-
+export class NoticiasPage extends PagedStationScreen<Noticia> {
   protected readonly cards = computed(() =>
     this.lista().map((noticia): Card => ({
       noticia,
@@ -90,38 +77,10 @@ export class NoticiasPage {
   protected readonly parts = partsInTurn(2);
 
   private readonly noticiasApi = inject(NoticiasApiService);
-  private readonly radioService = inject(RadioService);
-  /** A switch while shown lists the new station's items from page 1. */
-  private readonly screen = new StationScreen('noticias', {
-    switched: () => void this.noticias.followOwner(),
-  });
   private readonly links = inject(LinkService);
 
-  /** The page to ask for next. */
-  get page(): number {
-    return this.noticias.page;
-  }
-
-  ionViewWillEnter(): void {
-    if (this.screen.enter()) {
-      void this.find();
-    }
-  }
-
-  ionViewWillLeave(): void {
-    this.screen.leave();
-  }
-
-  find(control?: LoadingControl): Promise<void> {
-    return this.noticias.load(control);
-  }
-
-  doRefresh(event: RefresherCustomEvent): Promise<void> {
-    return this.noticias.refresh(event.target);
-  }
-
-  loadData(event: InfiniteScrollCustomEvent): Promise<void> {
-    return this.noticias.load(event.target);
+  constructor() {
+    super('noticias', LIMIT);
   }
 
   /** A tap on a card: a link inside its body opens that link, anywhere else the item's own. */
@@ -136,24 +95,19 @@ export class NoticiasPage {
     this.open(noticia.link);
   }
 
-  private open(link: unknown): void {
-    if (!Validacao.isEmpty(link)) {
-      void this.links.open(link);
-    }
-  }
-
-  private request(page: number): Promise<unknown> | null {
-    const radio = this.radioService.get();
-    // A station without an identifier cannot be asked about; it counts as no station.
-    if (radio?.id == null || Validacao.isEmpty(radio.id)) {
-      return null;
-    }
+  protected request(page: number, radio: IdentifiedRadio): Promise<unknown> {
     return this.noticiasApi.list({
       limit: LIMIT,
       page,
       radio_id: radio.id,
       cliente_id: radio.cliente_id ?? '',
     });
+  }
+
+  private open(link: unknown): void {
+    if (!Validacao.isEmpty(link)) {
+      void this.links.open(link);
+    }
   }
 }
 

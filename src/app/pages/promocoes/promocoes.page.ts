@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import {
-  InfiniteScrollCustomEvent,
   IonButton,
   IonContent,
   IonHeader,
@@ -11,7 +10,6 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
-  RefresherCustomEvent,
 } from '@ionic/angular';
 import { PromocoesApiService } from '../../api/promocoes-api.service';
 import { BannersComponent } from '../../components/banners/banners.component';
@@ -20,11 +18,9 @@ import { SpinnerLabelDirective } from '../../directives/spinner-label.directive'
 import { Promocao } from '../../models/promocao.model';
 import { DataHoraPipe } from '../../pipes/data-hora.pipe';
 import { CacheService } from '../../services/cache.service';
-import { RadioService } from '../../services/radio.service';
-import { StationScreen } from '../../services/station-screen';
+import { IdentifiedRadio, PagedStationScreen } from '../../services/paged-station-screen';
 import { cssUrl } from '../../utils/links';
 import { log } from '../../utils/log';
-import { LoadingControl, PagedList } from '../../services/paged-list';
 import { shownText } from '../../utils/texts';
 import { Validacao } from '../../utils/validacao';
 
@@ -61,16 +57,7 @@ interface Card {
     SpinnerLabelDirective,
   ],
 })
-export class PromocoesPage {
-  readonly promocoes = new PagedList<Promocao>(
-    'promocoes',
-    (page) => this.request(page),
-    () => this.radioService.get()?.id,
-    PAGE_SIZE,
-  );
-  readonly lista = this.promocoes.items;
-  readonly loading = this.promocoes.loading;
-
+export class PromocoesPage extends PagedStationScreen<Promocao> {
   protected readonly cards = computed(() =>
     this.lista().map((promocao): Card => ({
       promocao,
@@ -81,39 +68,11 @@ export class PromocoesPage {
   );
 
   private readonly promocoesApi = inject(PromocoesApiService);
-  private readonly radioService = inject(RadioService);
-  /** A switch while shown lists the new station's items from page 1. */
-  private readonly screen = new StationScreen('promocoes', {
-    switched: () => void this.promocoes.followOwner(),
-  });
   private readonly cache = inject(CacheService);
   private readonly router = inject(Router);
 
-  /** Number of the next page to ask for. */
-  get page(): number {
-    return this.promocoes.page;
-  }
-
-  ionViewWillEnter(): void {
-    if (this.screen.enter()) {
-      void this.find();
-    }
-  }
-
-  ionViewWillLeave(): void {
-    this.screen.leave();
-  }
-
-  find(control?: LoadingControl): Promise<void> {
-    return this.promocoes.load(control);
-  }
-
-  doRefresh(event: RefresherCustomEvent): Promise<void> {
-    return this.promocoes.refresh(event.target);
-  }
-
-  loadData(event: InfiniteScrollCustomEvent): Promise<void> {
-    return this.promocoes.load(event.target);
+  constructor() {
+    super('promocoes', PAGE_SIZE);
   }
 
   participar(promocao: Promocao): void {
@@ -132,12 +91,7 @@ export class PromocoesPage {
     return end.isValid() && end.diff(Validacao._moment(), 'day') > -1;
   }
 
-  private request(page: number): Promise<unknown> | null {
-    const radioId = this.radioService.get()?.id;
-    // A station without an identifier cannot be asked about; it counts as no station.
-    if (radioId == null || Validacao.isEmpty(radioId)) {
-      return null;
-    }
-    return this.promocoesApi.list({ limit: PAGE_SIZE, page, radio_id: radioId });
+  protected request(page: number, radio: IdentifiedRadio): Promise<unknown> {
+    return this.promocoesApi.list({ limit: PAGE_SIZE, page, radio_id: radio.id });
   }
 }
