@@ -328,9 +328,25 @@ test.describe('the station list', { tag: '@autoplay' }, () => {
       await assertClosed(page);
     }
 
-    await open(page);
-    await page.getByLabel('Programação', { exact: true }).click();
-    await assertClosed(page);
+    // A tab changed by a tap or by the keyboard takes the list's history entry: one back returns.
+    const entries = () => page.evaluate(() => history.length);
+    for (const change of [
+      () => page.getByLabel('Programação', { exact: true }).click(),
+      async () => {
+        await page.getByLabel('Programação', { exact: true }).focus();
+        await page.keyboard.press('Enter');
+      },
+    ]) {
+      await open(page);
+      const withList = await entries();
+      await change();
+      await assertClosed(page);
+      await expect(page).toHaveURL(/\/tabs\/programacao$/);
+      assert.equal(await entries(), withList);
+      await page.goBack();
+      await expect(page).toHaveURL(url);
+      await expect(stationButton(page)).toHaveAttribute('aria-expanded', 'false');
+    }
     assert.deepEqual(errors, []);
   });
 });

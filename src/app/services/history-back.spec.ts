@@ -1,6 +1,11 @@
-import { closeOnHistoryBack } from './history-back';
+import { APP_BASE_HREF, LocationStrategy, PlatformLocation } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+import { closeOnHistoryBack, CloserEntryStrategy } from './history-back';
 
-/** A window whose history is a list of states at one address; a back pops in a later task. */
+/** Lets a back that is under way pop. */
+const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+/** A window whose history is a list of states; a back pops in a later task. */
 class FakeView extends EventTarget {
   states: unknown[] = [{ screen: 'home' }];
   at = 0;
@@ -8,6 +13,9 @@ class FakeView extends EventTarget {
     pushState: (state: unknown) => {
       this.states.splice(this.at + 1, Infinity, state);
       this.at++;
+    },
+    replaceState: (state: unknown) => {
+      this.states[this.at] = state;
     },
     back: () => {
       setTimeout(() => {
@@ -26,7 +34,7 @@ class FakeView extends EventTarget {
 
   async back(): Promise<void> {
     this.history.back();
-    await new Promise((resolve) => setTimeout(resolve));
+    await settled();
   }
 }
 
@@ -60,27 +68,64 @@ describe('closeOnHistoryBack', () => {
   it('takes its entry back when closed otherwise, unless it is no longer the last one', async () => {
     const release = closer('list');
     release();
-    await new Promise((resolve) => setTimeout(resolve));
+    await settled();
     expect(view.at).toBe(0);
     expect(closed).toEqual([]);
 
     const left = closer('list');
     view.history.pushState({ screen: 'news' }, '');
     left();
-    await new Promise((resolve) => setTimeout(resolve));
+    await settled();
     expect(view.at).toBe(2);
   });
 
   it('leaves its entry to a navigation under way, and does nothing once popped', async () => {
     closer('sheet')(true);
-    await new Promise((resolve) => setTimeout(resolve));
+    await settled();
     expect(view.at).toBe(1);
 
     const release = closer('list');
     await view.back();
     release();
-    await new Promise((resolve) => setTimeout(resolve));
+    await settled();
     expect(view.at).toBe(1);
     expect(closed).toEqual(['list']);
+  });
+});
+
+describe('CloserEntryStrategy', () => {
+  let view: FakeView;
+  const closer = () => closeOnHistoryBack(view as unknown as Window, () => undefined);
+
+  beforeEach(() => {
+    view = new FakeView();
+    const platform: Partial<PlatformLocation> = {
+      pushState: (state) => view.history.pushState(state, ''),
+      replaceState: (state) => view.history.replaceState(state, ''),
+      getState: () => view.history.state,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: PlatformLocation, useValue: platform },
+        { provide: APP_BASE_HREF, useValue: '/' },
+        { provide: LocationStrategy, useClass: CloserEntryStrategy },
+      ],
+    });
+  });
+
+  it('leaves one entry of the old screen under the new one, whatever became of a closer', async () => {
+    const cases: [string, () => unknown][] = [
+      ['no closer', () => undefined],
+      ['open', () => closer()],
+      ['left to the navigation', () => closer()(true)],
+      ['closed by back', () => (closer(), view.back())],
+      ['closed otherwise', () => (closer()(), settled())],
+    ];
+    for (const [name, before] of cases) {
+      view = new FakeView();
+      await before();
+      TestBed.inject(LocationStrategy).pushState({ screen: 'news' }, '', '/news', '');
+      expect([view.states, view.at], name).toEqual([[{ screen: 'home' }, { screen: 'news' }], 1]);
+    }
   });
 });
