@@ -1,42 +1,7 @@
 import { APP_BASE_HREF, LocationStrategy, PlatformLocation } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
+import { FakeView, settled } from '../testing/fakes';
 import { closeOnHistoryBack, CloserEntryStrategy } from './history-back';
-
-/** Lets a back that is under way pop. */
-const settled = () => new Promise((resolve) => setTimeout(resolve));
-
-/** A window whose history is a list of states; a back pops in a later task. */
-class FakeView extends EventTarget {
-  states: unknown[] = [{ screen: 'home' }];
-  at = 0;
-  readonly history = {
-    pushState: (state: unknown) => {
-      this.states.splice(this.at + 1, Infinity, state);
-      this.at++;
-    },
-    replaceState: (state: unknown) => {
-      this.states[this.at] = state;
-    },
-    back: () => {
-      setTimeout(() => {
-        if (this.at > 0) {
-          this.at--;
-          this.dispatchEvent(new PopStateEvent('popstate', { state: this.history.state }));
-        }
-      });
-    },
-  } as unknown as History;
-
-  constructor() {
-    super();
-    Object.defineProperty(this.history, 'state', { get: () => this.states[this.at] });
-  }
-
-  async back(): Promise<void> {
-    this.history.back();
-    await settled();
-  }
-}
 
 describe('closeOnHistoryBack', () => {
   let view: FakeView;
