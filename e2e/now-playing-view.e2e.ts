@@ -491,6 +491,7 @@ test.describe('layout of the now-playing view', { tag: '@autoplay' }, () => {
         await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
         await nextSong(page, null);
         for (const size of [
+          { width: 844, height: 390 },
           { width: 390, height: 844 },
           { width: 360, height: 640 },
         ]) {
@@ -514,7 +515,7 @@ test.describe('layout of the now-playing view', { tag: '@autoplay' }, () => {
         }
         // The lead-in "Desliga em" shows on a line of 11 em, not on one a pixel narrower.
         const { width, em } = await barLine(page);
-        const others = 360 - width;
+        const others = (page.viewportSize()?.width ?? 0) - width;
         for (const [lineWidth, shown] of [
           [11 * em, true],
           [11 * em - 1, false],
