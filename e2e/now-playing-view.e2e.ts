@@ -9,6 +9,7 @@ import { test } from './support/fixtures';
 import { closeFullBanner } from './support/full-banner';
 import { SampleData } from './support/sample-data';
 import { backendOf, Stack, StackOptions } from './support/stack';
+import { enlargeText } from './support/text-size';
 
 const STREAM_1 = '/streams/radio-1.mp3';
 const STREAM_2 = '/streams/radio-2.mp3';
@@ -101,6 +102,28 @@ async function nextSong(page: Page, before: string | null): Promise<string> {
 async function openView(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Tocando agora', exact: true }).click();
   await view(page).getByRole('heading', { name: 'Tocadas recentemente' }).waitFor();
+}
+
+/**
+ * Where the parts of the bar's line under the station's name lie: the title it is in, the time
+ * left's lead-in (its width) and time, the song, the line's width and its letters' size in px.
+ */
+function barLine(page: Page) {
+  return page.locator('app-player .title').evaluate((title) => {
+    const edges = ({ left, right }: DOMRect) => ({ left, right });
+    const line = title.querySelector<HTMLElement>('.song');
+    const lead = title.querySelector<HTMLElement>('.time-left .lead');
+    const time = document.createRange();
+    time.selectNode(title.querySelector('.time-left')?.lastChild as Node);
+    return {
+      title: edges(title.getBoundingClientRect()),
+      lead: lead?.getBoundingClientRect().width ?? 0,
+      time: edges(time.getBoundingClientRect()),
+      song: edges(title.querySelector('.subtitle')?.getBoundingClientRect() ?? new DOMRect()),
+      width: line?.getBoundingClientRect().width ?? 0,
+      em: parseFloat(getComputedStyle(line as Element).fontSize),
+    };
+  });
 }
 
 async function playedRows(page: Page): Promise<{ time: string; text: string }[]> {
@@ -328,9 +351,25 @@ test.describe('the station list', { tag: '@autoplay' }, () => {
       await assertClosed(page);
     }
 
-    await open(page);
-    await page.getByLabel('Programação', { exact: true }).click();
-    await assertClosed(page);
+    // A tab changed by a tap or by the keyboard takes the list's history entry: one back returns.
+    const entries = () => page.evaluate(() => history.length);
+    for (const change of [
+      () => page.getByLabel('Programação', { exact: true }).click(),
+      async () => {
+        await page.getByLabel('Programação', { exact: true }).focus();
+        await page.keyboard.press('Enter');
+      },
+    ]) {
+      await open(page);
+      const withList = await entries();
+      await change();
+      await assertClosed(page);
+      await expect(page).toHaveURL(/\/tabs\/programacao$/);
+      assert.equal(await entries(), withList);
+      await page.goBack();
+      await expect(page).toHaveURL(url);
+      await expect(stationButton(page)).toHaveAttribute('aria-expanded', 'false');
+    }
     assert.deepEqual(errors, []);
   });
 });
@@ -432,6 +471,63 @@ test.describe('layout of the now-playing view', { tag: '@autoplay' }, () => {
           await page.keyboard.press('Escape');
           await view(page).waitFor({ state: 'detached' });
         }
+        assert.deepEqual(errors, []);
+      });
+
+      test(`${mode} mode, ${theme} theme: the bar at 200 % text keeps the song beside the time left`, async ({
+        stack,
+        page,
+        errors,
+      }) => {
+        await mkdir(SHOTS, { recursive: true });
+        await enlargeText(page, 2);
+        await openApp(page, stack, { url: inMode(stack.appUrl, mode as Mode) });
+        if (station !== 'Rádio Demo FM') {
+          await chooseStation(page, station, STREAM_2);
+        }
+        const timer = page.getByRole('button', { name: 'Desligar automaticamente' });
+        await timer.click();
+        await page.locator('ion-action-sheet').getByRole('button', { name: '15 minutos' }).click();
+        await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+        await nextSong(page, null);
+        for (const size of [
+          { width: 844, height: 390 },
+          { width: 390, height: 844 },
+          { width: 360, height: 640 },
+        ]) {
+          await page.setViewportSize(size);
+          await page.waitForTimeout(300);
+          const where = `${mode} ${theme} ${size.width}x${size.height}`;
+          await page
+            .locator('app-player')
+            .screenshot({ path: `${SHOTS}/bar-200-${mode}-${theme}-${size.width}.png` });
+          const line = await barLine(page);
+          const { title, time, song, em } = line;
+          assert.ok(
+            time.left >= title.left && time.right <= title.right + 0.5,
+            `${where}: the time left shows whole, ${JSON.stringify(line)}`,
+          );
+          // Two em take the first letters of the song.
+          assert.ok(
+            song.left >= time.right && song.right - song.left >= 2 * em,
+            `${where}: the song has room, ${JSON.stringify(line)}`,
+          );
+        }
+        // The lead-in "Desliga em" shows on a line of 11 em, not on one a pixel narrower.
+        const { width, em } = await barLine(page);
+        const others = (page.viewportSize()?.width ?? 0) - width;
+        for (const [lineWidth, shown] of [
+          [11 * em, true],
+          [11 * em - 1, false],
+        ] as const) {
+          await page.setViewportSize({ width: others + lineWidth, height: 640 });
+          await page.waitForTimeout(300);
+          const line = await barLine(page);
+          assert.equal(line.width, lineWidth);
+          assert.equal(line.lead > 0, shown, `a line of ${lineWidth} px: ${JSON.stringify(line)}`);
+        }
+        await expect(timer).toHaveAccessibleDescription('Desliga em 15 min');
+        assert.deepEqual(await seriousViolations(page), []);
         assert.deepEqual(errors, []);
       });
     }

@@ -24,6 +24,27 @@ const BCD_BROWSERS = {
 /** Angular rewrites these into plain selectors, so no browser ever sees them. */
 const ANGULAR_SELECTORS = new Set(['host', 'host-context', 'ng-deep']);
 
+/** Sass's own at-rules, which its compiler carries out, so no browser ever sees them. */
+const SASS_AT_RULES = new Set([
+  'function',
+  'return',
+  'mixin',
+  'include',
+  'use',
+  'forward',
+  'if',
+  'else',
+  'each',
+  'for',
+  'while',
+  'content',
+  'extend',
+  'at-root',
+  'error',
+  'warn',
+  'debug',
+]);
+
 /** The oldest version of each browser that `queries` (or the project's own list) names. */
 export function oldestTargets(queries, path = process.cwd()) {
   const oldest = {};
@@ -85,6 +106,9 @@ export function findUnsupported(source, targets) {
 function checkPiece(piece, isPrelude, report) {
   if (piece.startsWith('@')) {
     const name = /^@([\w-]+)/.exec(piece)[1];
+    if (SASS_AT_RULES.has(name)) {
+      return;
+    }
     report(`@${name}`, bcd.css['at-rules'][name]?.__compat);
     return;
   }
@@ -187,12 +211,19 @@ function compareVersions(a, b) {
   return 0;
 }
 
-/** Comments, strings and Sass interpolations blanked out, line breaks kept. */
+/**
+ * One token that hides what it holds, each found where it starts, so that a quote in a comment or
+ * a `//` in a string or an address is taken for what it is: a block comment, a Sass line comment,
+ * a string (ending at its line at the latest) and an unquoted `url(…)`, whose inside is kept apart.
+ */
+const MASKED =
+  /\/\*[\s\S]*?\*\/|\/\/[^\n]*|"(?:\\.|[^"\\\n])*"|'(?:\\.|[^'\\\n])*'|(\burl\()([^'")]*)\)/gi;
+
+/** Comments, strings, unquoted addresses and Sass interpolations blanked out, line breaks kept. */
 function maskSassAndComments(source) {
-  const blank = (match) => match.replace(/[^\n]/g, ' ');
+  const blank = (text) => text.replace(/[^\n]/g, ' ');
   return source
-    .replace(/\/\*[\s\S]*?\*\/|"(?:\\.|[^"\\])*"|'(?:\\.|[^'\\])*'/g, blank)
-    .replace(/(^|[^:])\/\/[^\n]*/g, (match, before) => before + blank(match.slice(before.length)))
+    .replace(MASKED, (match, url, address) => (url ? `${url}${blank(address)})` : blank(match)))
     .replace(/#\{[^}]*\}/g, blank);
 }
 

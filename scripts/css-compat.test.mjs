@@ -20,6 +20,10 @@ describe('CSS compatibility check', () => {
       ['@container (min-width: 1px) {}', 1, '@container', BOTH],
       ['.d {\n\n  height: 100dvh;\n}', 3, 'dvh', BOTH],
       ['.e { .f { &:focus:not(:focus-visible) {} } }', 1, ':focus-visible', ['Safari on iOS 15.0']],
+      // A quote in a line comment opens no string, a `//` in a string or an address no comment.
+      ["// the bar's line\n.j:has(b) { background: url('k.png'); }", 2, ':has', BOTH],
+      [".l { content: '// a'; }\n.m:has(b) {}", 2, ':has', BOTH],
+      ['.n { background: url(https://x.test/a.png); }\n.o:has(b) {}', 2, ':has', BOTH],
     ];
     for (const [source, line, feature, missing] of cases) {
       assert.deepEqual(findUnsupported(source, FLOOR), [{ line, feature, missing }], source);
@@ -38,6 +42,7 @@ describe('CSS compatibility check', () => {
       .g { padding-bottom: calc(env(safe-area-inset-bottom) + 65px); -webkit-touch-callout: none; }
       .h { background: url('data:image/svg+xml,<a:has(b)>') center / cover; }
       @supports selector(:focus-visible) { .i:focus:not(:focus-visible) { outline: none; } }
+      @function channels($color) { @return color.channel($color, 'red', $space: rgb); }
       @include theme(#242a38, #fff, (255, 255, 255));
     `;
     assert.deepEqual(findUnsupported(source, FLOOR), []);

@@ -1,3 +1,4 @@
+import { LocationStrategy } from '@angular/common';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -12,6 +13,7 @@ import {
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic.providers';
+import { CloserEntryStrategy } from './services/history-back';
 import { SoundFirstPreloading } from './sound-first-preloading';
 
 export const appConfig: ApplicationConfig = {
@@ -21,6 +23,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic(),
     // Keeps the pages of the tab stacks alive between visits.
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: LocationStrategy, useClass: CloserEntryStrategy },
     // Screens load in the background once the first sound plays, so a first visit does not wait.
     provideRouter(routes, withComponentInputBinding(), withPreloading(SoundFirstPreloading)),
   ],

@@ -90,6 +90,7 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
 
   protected readonly sleepTimerSet = computed(() => !!this.sleepTimer()?.deadline$());
   protected readonly timeLeft = computed(() => this.sleepTimer()?.timeLeft$() ?? '');
+  protected readonly timeLeftParts = computed(() => this.sleepTimer()?.timeLeftParts$() ?? null);
   /** The song on the air, for the small line under the station's name. */
   protected readonly nowPlaying = computed(() => this.engine.nowPlaying$());
   /** Audio or video plays: the main control pauses. */

@@ -20,6 +20,12 @@ export interface SleepTimerPlayer {
   pause(): void;
 }
 
+/** The time left in words: a lead-in that a short line may leave out, and the time itself. */
+export interface TimeLeftParts {
+  lead: string;
+  time: string;
+}
+
 /**
  * Stops playback at a chosen time, as the listener's pause does, after fading the sound away.
  * The deadline is a point in time, so a tick that the system held back in the background still
@@ -31,13 +37,20 @@ export class SleepTimerService {
   readonly deadline$ = signal<number | null>(null);
   /** Whole minutes left, rounded up; 0 while the sound fades away; null while none is set. */
   readonly minutesLeft$ = signal<number | null>(null);
-  /** The time left as the player bar says it; empty while no timer is set. */
-  readonly timeLeft$ = computed(() => {
+  /** The time left as the player bar says it, in parts; null while no timer is set. */
+  readonly timeLeftParts$ = computed((): TimeLeftParts | null => {
     const minutes = this.minutesLeft$();
     if (minutes === null) {
-      return '';
+      return null;
     }
-    return minutes > 0 ? `Desliga em ${minutes} min` : 'Desligando…';
+    return minutes > 0
+      ? { lead: 'Desliga em ', time: `${minutes} min` }
+      : { lead: '', time: 'Desligando…' };
+  });
+  /** The time left as the player bar says it; empty while no timer is set. */
+  readonly timeLeft$ = computed(() => {
+    const parts = this.timeLeftParts$();
+    return parts ? parts.lead + parts.time : '';
   });
 
   private readonly info = inject(InfoService);

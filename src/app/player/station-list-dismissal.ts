@@ -37,7 +37,7 @@ export function dismissStationList(
   };
   const navigation = router.events.subscribe((event) => {
     if (event instanceof NavigationStart) {
-      // Going back now would undo the navigation that closes the list.
+      // The navigation's address takes the list's entry; going back now would undo it.
       releaseHistory(true);
       close();
     }

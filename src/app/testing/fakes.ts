@@ -87,3 +87,43 @@ export class FakeRouter {
     return true;
   }
 }
+
+/** Lets a back that is under way pop. */
+export const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+/**
+ * A window whose history is a list of states at one address, a back popping in a later task, with
+ * the test's document.
+ */
+export class FakeView extends EventTarget {
+  readonly document = document;
+  states: unknown[] = [{ screen: 'home' }];
+  at = 0;
+  readonly history = {
+    pushState: (state: unknown) => {
+      this.states.splice(this.at + 1, Infinity, state);
+      this.at++;
+    },
+    replaceState: (state: unknown) => {
+      this.states[this.at] = state;
+    },
+    back: () => {
+      setTimeout(() => {
+        if (this.at > 0) {
+          this.at--;
+          this.dispatchEvent(new PopStateEvent('popstate', { state: this.history.state }));
+        }
+      });
+    },
+  } as unknown as History;
+
+  constructor() {
+    super();
+    Object.defineProperty(this.history, 'state', { get: () => this.states[this.at] });
+  }
+
+  async back(): Promise<void> {
+    this.history.back();
+    await settled();
+  }
+}
