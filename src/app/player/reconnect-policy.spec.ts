@@ -13,18 +13,18 @@ describe('reconnectWait', () => {
   it.each([
     // index, random, wait in ms
     [0, 0, 0],
-    [0, 0.5, 1500],
-    [0, 0.999, 2997],
+    [0, 0.5, 1250],
+    [0, 0.999, 2497.5],
     [1, 0, 2000],
-    [1, 0.5, 2750],
-    [1, 0.999, 3498.5],
-    [50, 0.999, 3498.5],
+    [1, 0.5, 2250],
+    [1, 0.999, 2499.5],
+    [50, 0.999, 2499.5],
   ])('try %i with random %d waits %d ms', (index, random, wait) => {
     expect(reconnectWait(index, random)).toBeCloseTo(wait, 6);
   });
 
-  it('never waits more than 3.5 s', () => {
-    expect(Math.max(...RECONNECT_STEPS.flat())).toBe(3500);
+  it('never waits more than 2.5 s', () => {
+    expect(Math.max(...RECONNECT_STEPS.flat())).toBe(2500);
   });
 
   describe('10,000 listeners dropped at once, each failed try taking 200 ms', () => {
