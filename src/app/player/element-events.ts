@@ -52,7 +52,7 @@ export function followElement(audio: PlayerAudio, follower: ElementFollower): vo
       }
     });
   }
-  const playsOut = (how: string) => {
+  const connectionEnded = (how: string) => {
     log.info('audio element', how);
     host.dropped(true);
   };
@@ -60,7 +60,7 @@ export function followElement(audio: PlayerAudio, follower: ElementFollower): vo
     // The loader of a live stream only rests once the connection is over; the length comes
     // seconds later, when the time nears the end of what it holds.
     if (live && audio.networkState === NETWORK_IDLE && current()) {
-      playsOut('the connection ended');
+      connectionEnded('the connection ended');
     }
   });
   audio.addEventListener('durationchange', () => {
@@ -69,7 +69,7 @@ export function followElement(audio: PlayerAudio, follower: ElementFollower): vo
     if (audio.duration === Infinity) {
       live = true;
     } else if (live && current()) {
-      playsOut('the stream ended');
+      connectionEnded('the stream ended');
     }
   });
   audio.addEventListener('pause', () => {
