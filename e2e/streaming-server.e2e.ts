@@ -34,7 +34,7 @@ const BACK_MEDIAN = 4000;
  * so sound comes 2.05 s after the return at best. The dropped element held 2.2 s, as it met the
  * mount just after it came live, and an AAC element stops 0.3 to 0.5 s early, with a decode error
  * at the cut last frame. So even a try at the mount's return leaves 2.9 s (MP3) and 3.5 s (AAC);
- * measured 2.9 to 3.2 s and 3.3 to 3.6 s.
+ * measured 3.0 to 3.6 s and 3.3 to 3.5 s over seven runs.
  */
 const GAP_SILENCE = 4000;
 /** The notice goes after 3 s of steady sound; the last look at the bar may come 1 s later. */
