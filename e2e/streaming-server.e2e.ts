@@ -29,9 +29,12 @@ const BACK_WITHIN = 8000;
 /** The same, as the median of a codec's outages. */
 const BACK_MEDIAN = 4000;
 /**
- * The longest silence that a 3 s gap of the source may cost: the gap, less what the element
- * still held, plus the 2 s that a fresh mount takes to send Chromium enough to start and a
- * reconnect wait after the return; measured at 3.1 to 3.4 s, and 3.7 s once on a loaded machine.
+ * The longest silence that a 3 s gap of the source may cost. The mount is back 3.1 s after the
+ * drop and then sends in real time: Chromium loads 32 KiB (2 s at 128 kbit/s) before it plays,
+ * so sound comes 2.05 s after the return at best. The dropped element held 2.2 s, as it met the
+ * mount just after it came live, and an AAC element stops 0.3 to 0.5 s early, with a decode error
+ * at the cut last frame. So even a try at the mount's return leaves 2.9 s (MP3) and 3.5 s (AAC);
+ * measured 3.0 to 3.6 s and 3.3 to 3.5 s over seven runs.
  */
 const GAP_SILENCE = 4000;
 /** The notice goes after 3 s of steady sound; the last look at the bar may come 1 s later. */

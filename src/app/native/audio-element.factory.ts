@@ -12,6 +12,7 @@ export type PlayerAudio = Pick<
   | 'duration'
   | 'ended'
   | 'error'
+  | 'networkState'
   | 'paused'
   | 'volume'
 >;

@@ -49,6 +49,24 @@ describe('followElement', () => {
       ['dropped buffered'],
     ],
     [
+      'a live stream whose loader rests has lost its connection, and plays out what it holds',
+      'current',
+      () => (live(), (element.networkState = 1), element.emit('suspend')),
+      ['dropped buffered'],
+    ],
+    [
+      'a loader that still loads is no drop',
+      'current',
+      () => (live(), element.emit('suspend')),
+      [],
+    ],
+    [
+      'a rest before it showed an endless stream is no drop',
+      'current',
+      () => ((element.networkState = 1), element.emit('suspend')),
+      [],
+    ],
+    [
       'a length before it showed an endless stream is no drop',
       'current',
       () => ((element.duration = 12), element.emit('durationchange')),
@@ -83,7 +101,14 @@ describe('followElement', () => {
     [
       'a draining element neither drops again nor counts outside pauses',
       'draining',
-      () => (live(), (element.duration = 3), element.emit('durationchange'), element.emit('pause')),
+      () => {
+        live();
+        element.networkState = 1;
+        element.emit('suspend');
+        element.duration = 3;
+        element.emit('durationchange');
+        element.emit('pause');
+      },
       [],
     ],
     [

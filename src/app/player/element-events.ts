@@ -3,6 +3,9 @@ import { log } from '../utils/log';
 import { SoundWatch } from './watchdog';
 import type { WebStreamHost } from './web-stream';
 
+/** `HTMLMediaElement.NETWORK_IDLE`: the element holds a source and loads nothing. */
+const NETWORK_IDLE = 1;
+
 /** Where the events of one element go, and what the web stream knows of it. */
 export interface ElementFollower {
   readonly watch: SoundWatch;
@@ -49,14 +52,24 @@ export function followElement(audio: PlayerAudio, follower: ElementFollower): vo
       }
     });
   }
+  const connectionEnded = (how: string) => {
+    log.info('audio element', how);
+    host.dropped(true);
+  };
+  audio.addEventListener('suspend', () => {
+    // The loader of a live stream only rests once the connection is over; the length comes
+    // seconds later, when the time nears the end of what it holds.
+    if (live && audio.networkState === NETWORK_IDLE && current()) {
+      connectionEnded('the connection ended');
+    }
+  });
   audio.addEventListener('durationchange', () => {
     // A live stream has no end; one that gets a length has lost its connection, and plays
     // out what it holds.
     if (audio.duration === Infinity) {
       live = true;
     } else if (live && current()) {
-      log.info('audio element', 'the stream ended');
-      host.dropped(true);
+      connectionEnded('the stream ended');
     }
   });
   audio.addEventListener('pause', () => {

@@ -1,6 +1,7 @@
 import { Injector, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NowPlaying } from '../models/now-playing.model';
+import { PlaybackSource } from '../models/playback-source.model';
 import { Radio } from '../models/radio.model';
 import {
   MediaSessionActions,
@@ -9,7 +10,7 @@ import {
 } from '../native/media-session.adapter';
 import { ImageSizeAdapter } from '../native/image-size.adapter';
 import { station } from '../testing/fakes';
-import { bridgeMediaSession } from './media-session-bridge';
+import { bridgeMediaSession, bridgePlayerMediaSession } from './media-session-bridge';
 
 /** The system's media controls: keeps all that they were told, and the buttons handed over. */
 class RecordingSession {
@@ -131,5 +132,43 @@ describe('bridgeMediaSession', () => {
     TestBed.tick();
     expect(session.metadata).toHaveLength(shown);
     expect(session.playingShown).toEqual([false]);
+  });
+});
+
+describe('bridgePlayerMediaSession', () => {
+  it.each([
+    ['a choice of stations', true, ['execPlayAudio', 'pause', 'pause', 'step 1', 'step -1']],
+    ['one station', false, ['execPlayAudio', 'pause', 'pause']],
+  ])("with %s, hands the system's buttons to the player", async (_case, choice, reached) => {
+    const session = new RecordingSession();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: MediaSessionAdapter, useValue: session },
+        { provide: ImageSizeAdapter, useValue: { sizeOf: async () => null } },
+      ],
+    });
+    const calls: string[] = [];
+    const stations = {
+      currentRadioStation$: signal(station(4)),
+      ...(choice && { switchStation: (step: 1 | -1) => calls.push(`step ${step}`) }),
+    } as unknown as PlaybackSource;
+    const player = {
+      nowPlaying$: signal({ song: 'Onda Azul', artist: 'Marina' } as NowPlaying),
+      shouldShowPlayCtrl$: signal(true),
+      execPlayAudio: () => calls.push('execPlayAudio'),
+      pause: () => calls.push('pause'),
+    };
+
+    bridgePlayerMediaSession(stations, player, TestBed.inject(Injector));
+    TestBed.tick();
+    await new Promise((resolve) => setTimeout(resolve));
+    const { play, pause, stop, nexttrack, previoustrack } = session.actions ?? {};
+    [play, pause, stop, nexttrack, previoustrack].forEach((press) => press?.());
+
+    expect(calls).toEqual(reached);
+    expect(session.playingShown).toEqual([true]);
+    expect(session.metadata).toEqual([
+      { title: 'Onda Azul', artist: 'Marina', album: 'Rádio 4', artwork: null },
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { effect, Injector, Signal } from '@angular/core';
 import { NowPlaying } from '../models/now-playing.model';
+import { PlaybackSource } from '../models/playback-source.model';
 import { Radio } from '../models/radio.model';
 import {
   MediaSessionAdapter,
@@ -19,6 +20,37 @@ export interface MediaSessionSource {
   pause(): void;
   /** Switches to the next (1) or the previous (-1) offered station; absent with one station. */
   switchStation?(step: 1 | -1): void;
+}
+
+/** The player's side of the media controls: what it plays, and its start and pause. */
+export interface MediaSessionPlayer {
+  readonly nowPlaying$: Signal<NowPlaying | null>;
+  readonly shouldShowPlayCtrl$: Signal<boolean>;
+  execPlayAudio(): void;
+  pause(): void;
+}
+
+/**
+ * Puts the current station of `stations` and what `player` plays on the system's media controls,
+ * and their buttons on the player, until the returned function is called.
+ */
+export function bridgePlayerMediaSession(
+  stations: PlaybackSource,
+  player: MediaSessionPlayer,
+  injector: Injector,
+): () => void {
+  return bridgeMediaSession(
+    injector.get(MediaSessionAdapter),
+    {
+      station: stations.currentRadioStation$,
+      nowPlaying: player.nowPlaying$,
+      playing: player.shouldShowPlayCtrl$,
+      play: () => player.execPlayAudio(),
+      pause: () => player.pause(),
+      switchStation: stations.switchStation,
+    },
+    injector,
+  );
 }
 
 /**

@@ -174,7 +174,7 @@ describe('PlaybackService', () => {
       await startPlaying();
       audio.playOutcome = never;
       audio.last.emit('error');
-      await vi.advanceTimersByTimeAsync(1500);
+      await vi.advanceTimersByTimeAsync(1250);
       expect(audio.live).toBe(1);
 
       engine.stopPlayer();

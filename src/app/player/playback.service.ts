@@ -5,14 +5,13 @@ import { PlaybackSource } from '../models/playback-source.model';
 import { Radio } from '../models/radio.model';
 import { AudioElementFactory, PlayerAudio } from '../native/audio-element.factory';
 import { AudioInterruptionAdapter } from '../native/audio-interruption.adapter';
-import { MediaSessionAdapter } from '../native/media-session.adapter';
 import { MediaStreamingAdapter, MediaStreamRequest } from '../native/media-streaming.adapter';
 import { NetworkAdapter, NetworkChange } from '../native/network.adapter';
 import { EventsService } from '../services/events.service';
 import { FirstSoundService } from '../services/first-sound.service';
 import { log } from '../utils/log';
 import { RandomSource } from '../services/random-source';
-import { bridgeMediaSession } from './media-session-bridge';
+import { bridgePlayerMediaSession } from './media-session-bridge';
 import { NativeStream } from './native-stream';
 import { SongOnAir } from './song-on-air';
 import { PlaybackState } from './playback-state';
@@ -41,7 +40,6 @@ export class PlaybackService {
   private readonly song = new SongOnAir(inject(Injector), this.state);
   private readonly events = inject(EventsService);
   private readonly router = inject(Router);
-  private readonly mediaSession = inject(MediaSessionAdapter);
   private readonly firstSound = inject(FirstSoundService);
   private readonly injector = inject(Injector);
   private readonly native = new NativeStream(
@@ -103,20 +101,7 @@ export class PlaybackService {
     this.source = source;
     this.state.reset();
     if (!this.isNative()) {
-      this.registrations.onRelease(
-        bridgeMediaSession(
-          this.mediaSession,
-          {
-            station: source.currentRadioStation$,
-            nowPlaying: this.nowPlaying$,
-            playing: this.shouldShowPlayCtrl$,
-            play: () => this.execPlayAudio(),
-            pause: () => this.pause(),
-            switchStation: source.switchStation,
-          },
-          this.injector,
-        ),
-      );
+      this.registrations.onRelease(bridgePlayerMediaSession(source, this, this.injector));
     }
   }
 

@@ -15,7 +15,7 @@ describe('WebPlayback', () => {
   let attempt: number;
   /** How often sound came, from a start or a reconnect. */
   let sounds: number;
-  /** What the random source gives; 0.5 puts the first reconnect wait at 1.5 s. */
+  /** What the random source gives; 0.5 puts the first reconnect wait at 1.25 s. */
   let random: number;
 
   function stateOf() {
@@ -136,7 +136,7 @@ describe('WebPlayback', () => {
       expect(audio.released).toContain(dropped);
       expect(audio.live).toBe(0);
 
-      await vi.advanceTimersByTimeAsync(1499);
+      await vi.advanceTimersByTimeAsync(1249);
       expect(audio.created).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1);
       expect(audio.created).toHaveLength(2);
@@ -198,10 +198,13 @@ describe('WebPlayback', () => {
       await startPlaying();
       const draining = audio.last;
       const shown = recordBar();
-      draining.endConnection(4000);
+      // As Chromium: the length comes when the time nears the end, 2.3 s later.
+      draining.endConnection(4600, 2300);
       expect(audio.released).toEqual([]);
 
-      await vi.advanceTimersByTimeAsync(1500);
+      await vi.advanceTimersByTimeAsync(1249);
+      expect(audio.created).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
       expect(audio.created).toHaveLength(2);
       expect(audio.released).toEqual([draining]);
       expect(audio.live).toBe(1);

@@ -229,14 +229,16 @@ describe('WebStream', () => {
       audio.playOutcome = refused;
       stream.reconnect(1, false).catch(() => undefined);
       expect(audio.live).toBe(0);
-      expect(await triesWithin(20_000)).toEqual([1500, 4250, 7000, 9750, 12_500, 15_250, 18_000]);
+      expect(await triesWithin(20_000)).toEqual([
+        1250, 3500, 5750, 8000, 10_250, 12_500, 14_750, 17_000, 19_250,
+      ]);
     });
 
     it('sounds on the first try that plays, and stops trying', async () => {
       await startPlaying();
       stream.reconnect(1, false).catch(() => undefined);
       expect(stream.reconnecting).toBe(true);
-      await vi.advanceTimersByTimeAsync(1499);
+      await vi.advanceTimersByTimeAsync(1249);
       expect(audio.created).toHaveLength(1);
       await vi.advanceTimersByTimeAsync(1);
       expect(host.told).toEqual(['sounding']);
@@ -250,14 +252,14 @@ describe('WebStream', () => {
       audio.playOutcome = refused;
       stream.reconnect(1, false).catch(() => undefined);
       stream.reconnect(1, false).catch(() => undefined);
-      expect(await triesWithin(5000)).toEqual([1500, 4250]);
+      expect(await triesWithin(5000)).toEqual([1250, 3500]);
     });
 
     it('counts a try that hangs for 8 s as failed', async () => {
       await startPlaying();
       audio.playOutcome = never;
       stream.reconnect(1, false).catch(() => undefined);
-      await vi.advanceTimersByTimeAsync(1500);
+      await vi.advanceTimersByTimeAsync(1250);
       expect(audio.created).toHaveLength(2);
       await vi.advanceTimersByTimeAsync(8000 - 1);
       expect(audio.live).toBe(1);
@@ -286,7 +288,7 @@ describe('WebStream', () => {
       const draining = await startPlaying();
       stream.reconnect(1, true).catch(() => undefined);
       expect(audio.released).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1500);
+      await vi.advanceTimersByTimeAsync(1250);
       expect(audio.released).toEqual([draining]);
       expect(audio.live).toBe(1);
     });
@@ -315,7 +317,7 @@ describe('WebStream', () => {
       await startPlaying();
       audio.playOutcome = never;
       stream.reconnect(1, true).catch(() => undefined);
-      await vi.advanceTimersByTimeAsync(1500);
+      await vi.advanceTimersByTimeAsync(1250);
       expect(audio.live).toBe(2);
       stream.stopAll();
       expect(audio.live).toBe(0);
@@ -329,7 +331,7 @@ describe('WebStream', () => {
     expect(audio.last.volume).toBe(0.25);
 
     stream.reconnect(1, false).catch(() => undefined);
-    await vi.advanceTimersByTimeAsync(1500);
+    await vi.advanceTimersByTimeAsync(1250);
     expect(audio.created).toHaveLength(2);
     expect(audio.last.volume).toBe(0.25);
 

@@ -13,6 +13,8 @@ export class FakeAudio {
   ended = false;
   error: MediaError | null = null;
   duration = NaN;
+  /** Loading (2) until the connection ends, then idle (1). */
+  networkState = 2;
   volume = 1;
   private position = 0;
   /** When the time last started running; null while it stands still. */
@@ -66,10 +68,17 @@ export class FakeAudio {
     this.emit('pause');
   }
 
-  /** The connection ends: the element learns the length and plays `heldMs` more, then ends. */
-  endConnection(heldMs: number): void {
-    this.duration = this.currentTime + heldMs / 1000;
-    this.emit('durationchange');
+  /**
+   * The connection ends: the loader rests, and `lengthAfterMs` later the element learns the
+   * length, as Chromium does once the time nears the end; it plays `heldMs` in all, then ends.
+   */
+  endConnection(heldMs: number, lengthAfterMs = 0): void {
+    this.networkState = 1;
+    this.emit('suspend');
+    setTimeout(() => {
+      this.duration = this.currentTime + (heldMs - lengthAfterMs) / 1000;
+      this.emit('durationchange');
+    }, lengthAfterMs);
     setTimeout(() => {
       if (this.since !== null) {
         this.halt();
