@@ -29,14 +29,14 @@ const BACK_WITHIN = 8000;
 /** The same, as the median of a codec's outages. */
 const BACK_MEDIAN = 4000;
 /**
- * The longest silence that a 3 s gap of the source may cost. The mount is back 3.1 s after the
- * drop and then sends in real time: Chromium loads 32 KiB (2 s at 128 kbit/s) before it plays,
- * so sound comes 2.05 s after the return at best. The dropped element held 2.2 s, as it met the
- * mount just after it came live, and an AAC element stops 0.3 to 0.5 s early, with a decode error
- * at the cut last frame. So even a try at the mount's return leaves 2.9 s (MP3) and 3.5 s (AAC);
- * measured 3.0 to 3.6 s and 3.3 to 3.5 s over seven runs.
+ * The longest silence that a 3 s gap of the source may cost. The listener joined a mount that
+ * had run for a while and so holds some seconds of audio when the source leaves; the mount is
+ * back 3.1 s after the drop and then sends in real time, and Chromium loads 32 KiB (2 s at
+ * 128 kbit/s) before it plays.
  */
-const GAP_SILENCE = 4000;
+const GAP_SILENCE = 3000;
+/** What a dropped element may still hold and play after the mount is back: a whole burst. */
+const HELD_AT_MOST = 4500;
 /** The notice goes after 3 s of steady sound; the last look at the bar may come 1 s later. */
 const NOTICE_GONE = 5000;
 /**
@@ -79,10 +79,14 @@ test.describe('playback from real streaming servers', { tag: '@autoplay' }, () =
     return connections;
   }
 
-  /** The server as the tests expect it: running, without a listener limit, `codec`'s source live. */
+  /**
+   * The server as the tests expect it: running, without a listener limit, `codec`'s source live
+   * long enough to send a full burst to the app.
+   */
   async function restoreAudio(codec: Codec): Promise<void> {
     await icecast.ensure({});
     await sources[codec].start();
+    await sources[codec].waitBurstHeld();
   }
 
   test.beforeAll(async () => {
@@ -113,9 +117,10 @@ test.describe('playback from real streaming servers', { tag: '@autoplay' }, () =
       const backAfter: number[] = [];
 
       /** Each outage resolves once the mount is live again. */
-      const OUTAGES: { name: string; run(): Promise<void> }[] = [
+      const OUTAGES: { name: string; silenceAtMost?: number; run(): Promise<void> }[] = [
         ...[3000, 10_000, 60_000].map((ms) => ({
           name: `its source leaves for ${ms / 1000} s`,
+          silenceAtMost: ms === 3000 ? GAP_SILENCE : undefined,
           run: async () => {
             await sources[codec].stop();
             await sleep(ms);
@@ -161,28 +166,33 @@ test.describe('playback from real streaming servers', { tag: '@autoplay' }, () =
             left = Date.now();
             await outage.run();
             back = Date.now();
-            await waitForSound(page, mount, { timeout: BACK_WITHIN }).catch(
-              async (error: Error) => {
+            const soundAgain = () =>
+              waitForSound(page, mount, { timeout: BACK_WITHIN }).catch(async (error: Error) => {
                 throw new Error(
                   `${error.message}; the bar showed ${shown(await playerBarStates(page))}`,
                 );
-              },
-            );
+              });
+            await soundAgain();
+            if (outage.silenceAtMost !== undefined) {
+              // The sound may still be the dropped element's, playing out what it held.
+              await sleep(HELD_AT_MOST);
+              await soundAgain();
+            }
           } finally {
             await listeners.stop();
           }
 
           const times = await soundTimes(page);
           const soundBack = soundAfter(times, back) ?? Infinity;
-          const silence = longestSilence(times, left, back);
+          const silence = longestSilence(times, left, Date.now());
           backAfter.push(soundBack);
           console.info(
             `${codec} ${outage.name}: sound ${soundBack} ms after the stream was back, ` +
               `longest silence ${silence} ms`,
           );
           assert.ok(soundBack <= BACK_WITHIN, `sound ${soundBack} ms after the stream was back`);
-          if (outage.name.includes('3 s')) {
-            assert.ok(silence <= GAP_SILENCE, `${silence} ms of silence after a 3 s gap`);
+          if (outage.silenceAtMost !== undefined) {
+            assert.ok(silence <= outage.silenceAtMost, `${silence} ms of silence after a 3 s gap`);
           }
           const states = await playerBarStates(page);
           if (silence >= SILENCE_NOTICE + 500) {

@@ -18,6 +18,11 @@ export interface IcecastSettings {
 export type Codec = 'mp3' | 'aac';
 export const MOUNTS: Record<Codec, string> = { mp3: '/radio.mp3', aac: '/radio.aac' };
 
+const BIT_RATE = 128_000;
+const BURST_BYTES = 65535;
+/** How long the mount must have run to hold a full burst for a new listener: 4.1 s of audio. */
+const BURST_HELD_MS = (BURST_BYTES * 8 * 1000) / BIT_RATE;
+
 /** The Debian package's own account, which Icecast takes on when started as root. */
 const ICECAST_USER = 'icecast2';
 
@@ -128,6 +133,15 @@ export class IcecastServer {
     return (await this.listClients(codec))?.status === 200;
   }
 
+  /** How long a source has fed `codec`'s mount, in ms, to Icecast's whole second; 0 when none. */
+  async liveFor(codec: Codec = 'mp3'): Promise<number> {
+    // The admin's XML: the JSON status is not always valid JSON.
+    const reply = await this.admin(`/admin/stats?mount=${MOUNTS[codec]}`);
+    const start = reply?.status === 200 ? /<stream_start>([^<]+)</.exec(reply.body) : null;
+    const since = Date.parse(start?.[1] ?? '');
+    return Number.isNaN(since) ? 0 : Date.now() - since;
+  }
+
   /**
    * Announces `title` on the live mount, as a station's encoder does for MP3 ("Artista - Música");
    * Icecast publishes it in status-json.xsl until the source leaves.
@@ -186,7 +200,7 @@ export class IcecastServer {
     <sources>2</sources>
     <!-- Icecast's defaults: a new listener gets the latest 64 KiB at once. -->
     <burst-on-connect>1</burst-on-connect>
-    <burst-size>65535</burst-size>
+    <burst-size>${BURST_BYTES}</burst-size>
   </limits>
   <authentication>
     <source-password>${this.sourcePassword}</source-password>
@@ -258,8 +272,8 @@ export interface ListenerWatch {
 
 /** ffmpeg's encoder settings for each codec, as stations send them. */
 const ENCODERS: Record<Codec, string[]> = {
-  mp3: ['-c:a', 'libmp3lame', '-b:a', '128k', '-content_type', 'audio/mpeg', '-f', 'mp3'],
-  aac: ['-c:a', 'aac', '-b:a', '128k', '-content_type', 'audio/aac', '-f', 'adts'],
+  mp3: ['-c:a', 'libmp3lame', '-b:a', `${BIT_RATE}`, '-content_type', 'audio/mpeg', '-f', 'mp3'],
+  aac: ['-c:a', 'aac', '-b:a', `${BIT_RATE}`, '-content_type', 'audio/aac', '-f', 'adts'],
 };
 
 /**
@@ -296,6 +310,18 @@ export class IcecastSource {
     await until(() => this.server.mountLive(this.codec), {
       timeoutMs,
       message: `the source did not go live on ${MOUNTS[this.codec]}:\n${this.child?.output() ?? ''}`,
+    });
+  }
+
+  /**
+   * Resolves once the mount has run long enough to send a new listener a full burst, as a
+   * station's mount, live for hours, does.
+   */
+  async waitBurstHeld(timeoutMs = 15000): Promise<void> {
+    // Icecast tells the start to the second.
+    await until(async () => (await this.server.liveFor(this.codec)) >= BURST_HELD_MS + 1000, {
+      timeoutMs,
+      message: `${MOUNTS[this.codec]} not live for ${BURST_HELD_MS} ms`,
     });
   }
 

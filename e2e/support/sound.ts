@@ -41,17 +41,16 @@ export function soundAfter(times: number[], at: number): number | null {
   return first === undefined ? null : first - at;
 }
 
-/** The longest stretch without sound between `from` and the first sound after `until`, in ms. */
-export function longestSilence(times: number[], from: number, until: number): number {
-  const end = times.find((time) => time >= until) ?? Infinity;
+/** The longest stretch without sound between `from` and `to`, in ms. */
+export function longestSilence(times: number[], from: number, to: number): number {
   let longest = 0;
   let last = from;
-  for (const time of times.filter((t) => t > from && t <= end)) {
+  for (const time of [...times.filter((t) => t > from && t <= to), to]) {
     // A look finds sound that came during the interval before it.
     longest = Math.max(longest, time - last - SAMPLE_MS);
     last = time;
   }
-  return end === Infinity ? Infinity : Math.max(0, longest);
+  return Math.max(0, longest);
 }
 
 export const median = (values: number[]): number => {
