@@ -50,12 +50,11 @@ describe('RadioService', () => {
   });
 
   describe('set', () => {
-    it('holds the station at once and announces it only after the write', async () => {
+    it('holds and announces the station at once, and succeeds once it is stored', async () => {
       const radio = { id: 3, nome: 'Rádio Três' };
       const result = service.set(radio);
       expect(service.get()).toBe(radio);
-      await Promise.resolve();
-      expect(announced).toEqual([]);
+      expect(announced).toEqual([radio]);
 
       session.pending[0].settle(true);
       await expect(result).resolves.toBe(radio);
@@ -63,7 +62,7 @@ describe('RadioService', () => {
       expect(session.stored.get(SessaoEnum.RADIOATIVO)).toBe(radio);
     });
 
-    it('still holds and announces the station when the write fails, and fails with it', async () => {
+    it('fails with the station when the write fails, still holding and announcing it', async () => {
       const radio = { id: 3 };
       const result = service.set(radio);
       session.pending[0].settle(false);
@@ -72,13 +71,14 @@ describe('RadioService', () => {
       expect(announced).toEqual([radio]);
     });
 
-    it('announces the station held when each write completes', async () => {
+    it('announces each station as it is set, the writes completing in their order', async () => {
       const first = { id: 1 };
       const second = { id: 2 };
       const results = [service.set(first), service.set(second)];
+      expect(announced).toEqual([first, second]);
       session.pending.forEach((write) => write.settle(true));
       await Promise.all(results);
-      expect(announced).toEqual([second, second]);
+      expect(session.stored.get(SessaoEnum.RADIOATIVO)).toBe(second);
     });
   });
 
@@ -109,7 +109,8 @@ describe('RadioService', () => {
       void service.set(fresh);
       await restoring;
       expect(service.get()).toBe(fresh);
-      expect(announced).toEqual([fresh]);
+      // The set's own announcement, then the restore's.
+      expect(announced).toEqual([fresh, fresh]);
     });
   });
 

@@ -9,7 +9,7 @@ import { backoff, REFETCH_STEPS } from '../utils/backoff';
 import { delay } from '../utils/delay';
 import { log } from '../utils/log';
 import { RandomSource } from './random-source';
-import { normalizeMediaStreamUrl } from '../utils/stream-url';
+import { playableStations } from '../utils/stations';
 import { RadioService } from './radio.service';
 
 /**
@@ -51,17 +51,7 @@ export class StationsService {
 
   /** The client's stations that this build may play, in the backend's order, as copies. */
   playable(cliente: Cliente | null): Radio[] {
-    const radios: unknown = cliente?.radios;
-    return (Array.isArray(radios) ? (radios as Radio[]) : [])
-      .filter((radio) => radio != null && Number(radio.status) === 1)
-      .filter(
-        (radio) => this.settings.multiradio !== 0 || Number(radio.id) === this.settings.radio_id,
-      )
-      .map((radio) =>
-        typeof radio.streaming_audio === 'string'
-          ? { ...radio, streaming_audio: normalizeMediaStreamUrl(radio.streaming_audio) }
-          : { ...radio },
-      );
+    return playableStations(cliente, this.settings);
   }
 
   /**

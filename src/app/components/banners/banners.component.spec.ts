@@ -166,21 +166,27 @@ describe('BannersComponent', () => {
       expect(strip.banner()).toBe(third);
     });
 
-    it('asks once for a station announced again while its banners are on their way', async () => {
+    it('keeps the banner on its way, or shown, for a station announced again', async () => {
       await create();
       announce({ id: '7' });
+      announce({ id: 7 });
       expect(requests).toHaveLength(1);
       await reply(0, ok([first]));
-      expect(picture()?.getAttribute('src')).toBe(first.url_file);
-
-      // Once they have come, or failed, the next announcement asks again.
       announce({ id: 7 });
-      expect(strip.isLocal()).toBe(false);
-      expect(requests).toHaveLength(2);
-      requests[1].reject(new Error('offline'));
+      expect(requests).toHaveLength(1);
+      expect(picture()?.getAttribute('src')).toBe(first.url_file);
+    });
+
+    it('asks again for a station announced again after its ask failed or found nothing', async () => {
+      await create();
+      requests[0].reject(new Error('offline'));
       await settle();
       announce({ id: 7 });
+      expect(requests).toHaveLength(2);
+      await reply(1, ok([]));
+      announce({ id: 7 });
       expect(requests).toHaveLength(3);
+      expect(strip.isLocal()).toBe(false);
     });
 
     it('asks again for a station announced anew after another one', async () => {

@@ -1,0 +1,95 @@
+import { environment } from '../environments/environment';
+import { CLIENT_QUERY, stripBannersQuery } from './api/queries';
+import { PICTURES_AHEAD, startFirstRequests } from './first-requests';
+import { withQuery } from './services/backend-exchange';
+import { takeAhead } from './services/head-start';
+import { endpointsOf } from './utils/endpoints';
+
+const settings = { ...environment, urlBase: 'http://backend/api/', multiradio: 0, radio_id: 2 };
+const endpoints = endpointsOf(settings);
+const clientAddress = withQuery(endpoints.viewRadios, CLIENT_QUERY);
+const bannersOf = (id: number) => withQuery(endpoints.indexBanner, stripBannersQuery(id));
+const banner = (n: number) => ({ url_file: `http://backend/media/faixa-${n}.jpg`, link: '' });
+const ok = (result: unknown) => ({ code: 200, result });
+
+describe('startFirstRequests', () => {
+  let replies: Record<string, unknown>;
+  let asked: string[];
+  let pictures: string[];
+
+  beforeEach(() => {
+    asked = [];
+    pictures = [];
+    vi.stubGlobal('fetch', async (address: string) => {
+      asked.push(address);
+      const reply = replies[address];
+      return reply === undefined
+        ? new Response('', { status: 500 })
+        : new Response(JSON.stringify(reply), { status: 200 });
+    });
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    // Whatever the app would have taken.
+    for (const address of [clientAddress, bannersOf(1), bannersOf(2)]) {
+      takeAhead(address)?.catch(() => undefined);
+    }
+  });
+
+  const start = () => startFirstRequests(settings, { preloadPicture: (url) => pictures.push(url) });
+
+  it('asks for the chosen station’s strip banners once the client record is in, and fetches their pictures', async () => {
+    const shown = [1, 2, 3, 4].map(banner);
+    replies = {
+      [clientAddress]: ok({
+        radios: [
+          { id: 1, status: 1 },
+          { id: '2', status: '1' },
+        ],
+      }),
+      [bannersOf(2)]: ok([{ url_file: '' }, ...shown]),
+    };
+    await start();
+    expect(asked).toEqual([clientAddress, bannersOf(2)]);
+    expect(pictures).toEqual(shown.slice(0, PICTURES_AHEAD).map(({ url_file }) => url_file));
+    // The app's own asks take the replies.
+    await expect(takeAhead(clientAddress)).resolves.toEqual(replies[clientAddress]);
+    await expect(takeAhead(bannersOf(2))).resolves.toEqual(replies[bannersOf(2)]);
+  });
+
+  it.each([
+    ['the client request fails', {}, [clientAddress]],
+    [
+      'no station of the record is playable',
+      {
+        [clientAddress]: ok({
+          radios: [
+            { id: 2, status: 0 },
+            { id: 1, status: 1 },
+          ],
+        }),
+      },
+      [clientAddress],
+    ],
+    [
+      'the banners reply is not ok',
+      {
+        [clientAddress]: ok({ radios: [{ id: 2, status: 1 }] }),
+        [bannersOf(2)]: { code: 404, result: [banner(1)] },
+      },
+      [clientAddress, bannersOf(2)],
+    ],
+  ])(
+    'fetches no picture when %s, and leaves the failure to the app',
+    async (_case, given, sent) => {
+      replies = given;
+      await expect(start()).resolves.toBeUndefined();
+      expect(asked).toEqual(sent);
+      expect(pictures).toEqual([]);
+      if (!(clientAddress in given)) {
+        await expect(takeAhead(clientAddress)).rejects.toThrow('HTTP 500');
+      }
+    },
+  );
+});
