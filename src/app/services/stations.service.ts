@@ -37,16 +37,39 @@ export class StationsService {
   /** Ends the recovery's current wait early. */
   private wake: (() => void) | null = null;
 
-  /** Fetches the client record and stores it; fails when none came or it could not be stored. */
+  /**
+   * Fetches the client record and holds it; fails when none came. It is stored meanwhile: the
+   * station chosen from it is announced without waiting for the store, which opens late in the
+   * start. A failed write counts as a failed fetch, which `clear` answers.
+   */
   async fetchClient(): Promise<Cliente> {
     this.pending.update((count) => count + 1);
     try {
-      const cliente = await this.requestClient();
+      const cliente = await this.receiveClient();
+      this.radioService.setCliente(cliente).catch((error) => {
+        log.error('stations store', error);
+        return this.clear();
+      });
       this.endRecovery();
       return cliente;
     } finally {
       this.pending.update((count) => count - 1);
     }
+  }
+
+  /**
+   * No station can be offered: both records are emptied, the station announced as none, and the
+   * stations fetched again until one comes. Both are emptied at once, so that nothing goes on
+   * with the station while the store writes.
+   */
+  async clear(): Promise<void> {
+    const writes = [this.radioService.setCliente(null), this.radioService.set(null)];
+    for (const outcome of await Promise.allSettled(writes)) {
+      if (outcome.status === 'rejected') {
+        log.error('clear stations', outcome.reason);
+      }
+    }
+    this.recover();
   }
 
   /** The client's stations that this build may play, in the backend's order, as copies. */
@@ -98,12 +121,18 @@ export class StationsService {
     }
   }
 
+  /** The recovery announces a station only once the client record is stored. */
   private async requestClient(): Promise<Cliente> {
+    const cliente = await this.receiveClient();
+    await this.radioService.setCliente(cliente);
+    return cliente;
+  }
+
+  private async receiveClient(): Promise<Cliente> {
     const reply = await this.radiosApi.list();
     if (reply == null || typeof reply !== 'object' || reply.result == null) {
       throw new Error('reply without a client record');
     }
-    await this.radioService.setCliente(reply.result);
     return reply.result;
   }
 
