@@ -1,10 +1,17 @@
-// A request timeline of one app start: `npx tsx bench/timeline.ts <app url> [4x|phone]`.
+// Where a start's time goes: every request's start and end (preflights apart) and when each part
+// of the first screen was ready, in one start of the browser tests' default build (which the
+// bench or the browser tests have built) at 4x or on the phone network:
+// `E2E_BACKEND_PORT=<port> npx tsx bench/timeline.ts [4x|phone]`.
 import { launchBrowser } from '../e2e/support/browser';
+import { backendPortOf } from '../e2e/support/builds';
+import { startStack } from '../e2e/support/stack';
 import { ProbeWindow, probeUntil, withPage } from './pages';
 import { APP_SCREEN } from './startup';
 
 async function main(): Promise<void> {
-  const [url, how = '4x'] = process.argv.slice(2);
+  const [how = '4x'] = process.argv.slice(2);
+  const stack = await startStack(backendPortOf(0));
+  const url = stack.appUrl;
   const browser = await launchBrowser({ autoplay: true });
   const phone = how === 'phone';
   try {
@@ -37,13 +44,13 @@ async function main(): Promise<void> {
           const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
           return { fcp, screenAt, screenParts, firstPlaying, firstPlayCall };
         });
-        // Preflights come in on their own; their rows are the "Preflight" ones.
         console.log(rows.join('\n'));
         console.log(JSON.stringify(probe, null, 1));
       },
     );
   } finally {
     await browser.close();
+    await stack.close();
   }
 }
 

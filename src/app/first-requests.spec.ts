@@ -1,8 +1,8 @@
 import { environment } from '../environments/environment';
 import { CLIENT_QUERY, stripBannersQuery } from './api/queries';
-import { PICTURES_AHEAD, startFirstRequests } from './first-requests';
+import { startFirstRequests } from './first-requests';
 import { withQuery } from './services/backend-exchange';
-import { takeAhead } from './services/head-start';
+import { takeAhead, takeChosenAhead } from './services/head-start';
 import { endpointsOf } from './utils/endpoints';
 
 const settings = { ...environment, urlBase: 'http://backend/api/', multiradio: 0, radio_id: 2 };
@@ -37,9 +37,13 @@ describe('startFirstRequests', () => {
     }
   });
 
-  const start = () => startFirstRequests(settings, { preloadPicture: (url) => pictures.push(url) });
+  const start = () =>
+    startFirstRequests(settings, {
+      preloadPicture: (url) => pictures.push(url),
+      random: () => 0.6,
+    });
 
-  it('asks for the chosen station’s strip banners once the client record is in, and fetches their pictures', async () => {
+  it('asks for the chosen station’s strip banners once the client record is in, and fetches the picture of one', async () => {
     const shown = [1, 2, 3, 4].map(banner);
     replies = {
       [clientAddress]: ok({
@@ -52,10 +56,15 @@ describe('startFirstRequests', () => {
     };
     await start();
     expect(asked).toEqual([clientAddress, bannersOf(2)]);
-    expect(pictures).toEqual(shown.slice(0, PICTURES_AHEAD).map(({ url_file }) => url_file));
-    // The app's own asks take the replies.
+    // 0.6 of the four banners with a picture: the third.
+    expect(pictures).toEqual([shown[2].url_file]);
+    // The app's own asks take the replies, and the strip the choice, once.
     await expect(takeAhead(clientAddress)).resolves.toEqual(replies[clientAddress]);
-    await expect(takeAhead(bannersOf(2))).resolves.toEqual(replies[bannersOf(2)]);
+    const bannersReply = await takeAhead(bannersOf(2));
+    expect(bannersReply).toEqual(replies[bannersOf(2)]);
+    const candidates = (bannersReply as { result: unknown[] }).result;
+    expect(takeChosenAhead(bannersReply, candidates)).toEqual(shown[2]);
+    expect(takeChosenAhead(bannersReply, candidates)).toBeUndefined();
   });
 
   it.each([

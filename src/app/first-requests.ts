@@ -3,18 +3,18 @@ import { CLIENT_QUERY, stripBannersQuery } from './api/queries';
 import { showableBanners } from './models/banner.model';
 import { Envelope } from './models/envelope.model';
 import { Cliente } from './models/radio.model';
-import { sendAhead } from './services/head-start';
+import { chooseAhead, sendAhead } from './services/head-start';
 import { isEmpty } from './utils/core-checks';
 import { endpointsOf } from './utils/endpoints';
+import { pickAt } from './utils/pick';
 import { playableStations } from './utils/stations';
 import { StatusCode } from './utils/status-code';
-
-/** The strip shows one of its station's banners; so many of their pictures are fetched ahead. */
-export const PICTURES_AHEAD = 3;
 
 export interface FirstRequestsPlatform {
   /** Fetches a picture into the browser's cache. */
   preloadPicture(url: string): void;
+  /** A uniform random number in [0, 1). */
+  random(): number;
 }
 
 const browserPlatform: FirstRequestsPlatform = {
@@ -23,13 +23,15 @@ const browserPlatform: FirstRequestsPlatform = {
     picture.fetchPriority = 'high';
     picture.src = url;
   },
+  random: Math.random,
 };
 
 /**
  * What the first screen waits for, sent while the app's code still loads: the client record,
- * then the strip banners of the station that the player will choose from it, then their
- * pictures. The app's own requests take these replies (`takeAhead`); every failure is left to
- * them.
+ * then the strip banners of the station that the player will choose from it, then the picture of
+ * the banner that the home strip will show, chosen here as the strip would choose it. The app's
+ * own requests take these replies (`takeAhead`), the strip the choice (`takeChosenAhead`); every
+ * failure is left to them.
  */
 export function startFirstRequests(
   settings: BuildSettings,
@@ -43,10 +45,12 @@ export function startFirstRequests(
         ? undefined
         : sendAhead(endpoints.indexBanner, stripBannersQuery(id));
     })
-    .then((reply) =>
-      showableBanners(StatusCode.result(reply))
-        .slice(0, PICTURES_AHEAD)
-        .forEach((banner) => platform.preloadPicture(banner.url_file)),
-    )
+    .then((reply) => {
+      const banner = pickAt(showableBanners(StatusCode.result(reply)), platform.random());
+      if (banner && typeof reply === 'object' && reply !== null) {
+        chooseAhead(reply, banner);
+        platform.preloadPicture(banner.url_file);
+      }
+    })
     .catch(() => undefined);
 }

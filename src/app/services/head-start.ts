@@ -10,7 +10,14 @@ export const AHEAD_KEPT = 10_000;
  * the two meet on the window.
  */
 const AHEAD = Symbol.for('radio.ahead');
-const ahead = ((globalThis as { [AHEAD]?: Map<string, Promise<unknown>> })[AHEAD] ??= new Map());
+const CHOSEN = Symbol.for('radio.chosen-ahead');
+const shared = globalThis as {
+  [AHEAD]?: Map<string, Promise<unknown>>;
+  [CHOSEN]?: WeakMap<object, unknown>;
+};
+const ahead = (shared[AHEAD] ??= new Map());
+/** What the start chose of a reply sent ahead, by the reply. */
+const chosen = (shared[CHOSEN] ??= new WeakMap());
 
 /**
  * Sends a GET before the app has started, so that its reply is on its way, or in, when the app
@@ -36,4 +43,22 @@ export function takeAhead<T>(address: string): Promise<T> | undefined {
   const reply = ahead.get(address);
   ahead.delete(address);
   return reply as Promise<T> | undefined;
+}
+
+/** Records that the start chose `entry` of `reply`, a reply sent ahead, and fetched for it. */
+export function chooseAhead(reply: object, entry: unknown): void {
+  chosen.set(reply, entry);
+}
+
+/**
+ * The entry of `entries` that the start chose of `reply`, once, if it chose one of them: the
+ * home strip shows the banner whose picture the start has fetched.
+ */
+export function takeChosenAhead<T>(reply: unknown, entries: readonly T[]): T | undefined {
+  if (typeof reply !== 'object' || reply === null) {
+    return undefined;
+  }
+  const entry = chosen.get(reply);
+  chosen.delete(reply);
+  return entries.find((candidate) => candidate === entry);
 }

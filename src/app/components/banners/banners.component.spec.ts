@@ -3,6 +3,7 @@ import { BannersApiService } from '../../api/banners-api.service';
 import { Envelope, Parametros } from '../../models/envelope.model';
 import { Radio } from '../../models/radio.model';
 import { EventsService } from '../../services/events.service';
+import { chooseAhead } from '../../services/head-start';
 import { LinkService } from '../../services/link.service';
 import { RadioService } from '../../services/radio.service';
 import { RandomSource } from '../../services/random-source';
@@ -93,6 +94,19 @@ describe('BannersComponent', () => {
       expect(picture()?.getAttribute('src')).toBe(second.url_file);
       expect(picture()?.getAttribute('alt')).toBe('');
       expect(button()?.getAttribute('aria-label')).toBe('Abrir anúncio');
+    });
+
+    it('shows the banner that the start chose of the same reply, whose picture it fetched', async () => {
+      const chosenReply = ok([first, second, third]);
+      chooseAhead(chosenReply, third);
+      await create();
+      await reply(0, chosenReply);
+      expect(strip.banner()).toBe(third);
+
+      // Chosen once: the next ask of the same reply chooses at random.
+      announce({ id: 8 });
+      await reply(1, chosenReply);
+      expect(strip.banner()).toBe(second);
     });
 
     it('skips entries without a picture before choosing', async () => {

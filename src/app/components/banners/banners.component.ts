@@ -9,6 +9,7 @@ import {
 import { BannersApiService } from '../../api/banners-api.service';
 import { stripBannersQuery } from '../../api/queries';
 import { EventsService } from '../../services/events.service';
+import { takeChosenAhead } from '../../services/head-start';
 import { LinkService } from '../../services/link.service';
 import { RadioService } from '../../services/radio.service';
 import { log } from '../../utils/log';
@@ -76,7 +77,9 @@ export class BannersComponent implements OnDestroy {
         if (!current()) {
           return;
         }
-        const banner = this.random.pick(showableBanners(StatusCode.result(reply)));
+        const banners = showableBanners(StatusCode.result(reply));
+        // The start may have chosen, as randomly, and fetched the picture already.
+        const banner = takeChosenAhead(reply, banners) ?? this.random.pick(banners);
         if (banner) {
           this.banner.set(banner);
           this.isLocal.set(true);
