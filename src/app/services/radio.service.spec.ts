@@ -102,13 +102,28 @@ describe('RadioService', () => {
       expect(service.getThema()).toBe('dark-theme');
     });
 
-    it('keeps a station set while it was still reading the store', async () => {
+    it.each([
+      ['while it was still reading the store', false],
+      ['before the restore began', true],
+    ])('keeps the records set %s', async (_case, setFirst) => {
       session.stored.set(SessaoEnum.RADIOATIVO, { id: 1, nome: 'guardada' });
-      const restoring = service.start();
+      session.stored.set(SessaoEnum.CLIENTE, { id: 9, nome: 'guardado' });
       const fresh = { id: 2, nome: 'recebida' };
-      void service.set(fresh);
+      const cliente = { id: 9, nome: 'recebido' };
+      const setBoth = () => {
+        void service.setCliente(cliente);
+        void service.set(fresh);
+      };
+      if (setFirst) {
+        setBoth();
+      }
+      const restoring = service.start();
+      if (!setFirst) {
+        setBoth();
+      }
       await restoring;
       expect(service.get()).toBe(fresh);
+      expect(service.getCliente()).toBe(cliente);
       // The set's own announcement, then the restore's.
       expect(announced).toEqual([fresh, fresh]);
     });
