@@ -37,13 +37,13 @@ describe('startFirstRequests', () => {
     }
   });
 
-  const start = () =>
-    startFirstRequests(settings, {
-      preloadPicture: (url) => pictures.push(url),
-      random: () => 0.6,
-    });
+  const start = (build: Partial<typeof settings> = {}) =>
+    startFirstRequests(
+      { ...settings, ...build },
+      { preloadPicture: (url) => pictures.push(url), random: () => 0.6 },
+    );
 
-  it('asks for the chosen station’s strip banners once the client record is in, and fetches the picture of one', async () => {
+  it('asks for the build’s station’s strip banners beside the client record, and fetches the picture of one once the record offers the station', async () => {
     const shown = [1, 2, 3, 4].map(banner);
     replies = {
       [clientAddress]: ok({
@@ -54,8 +54,9 @@ describe('startFirstRequests', () => {
       }),
       [bannersOf(2)]: ok([{ url_file: '' }, ...shown]),
     };
-    await start();
+    const started = start();
     expect(asked).toEqual([clientAddress, bannersOf(2)]);
+    await started;
     // 0.6 of the four banners with a picture: the third.
     expect(pictures).toEqual([shown[2].url_file]);
     // The app's own asks take the replies, and the strip the choice, once.
@@ -67,8 +68,25 @@ describe('startFirstRequests', () => {
     expect(takeChosenAhead(bannersReply, candidates)).toBeUndefined();
   });
 
+  it('asks a multi-station build’s banners for the first playable station, once its record is in', async () => {
+    replies = {
+      [clientAddress]: ok({
+        radios: [
+          { id: 3, status: 0 },
+          { id: 1, status: 1 },
+        ],
+      }),
+      [bannersOf(1)]: ok([banner(1)]),
+    };
+    const started = start({ multiradio: 1 });
+    expect(asked).toEqual([clientAddress]);
+    await started;
+    expect(asked).toEqual([clientAddress, bannersOf(1)]);
+    expect(pictures).toEqual([banner(1).url_file]);
+  });
+
   it.each([
-    ['the client request fails', {}, [clientAddress]],
+    ['the client request fails', {}],
     [
       'no station of the record is playable',
       {
@@ -79,7 +97,6 @@ describe('startFirstRequests', () => {
           ],
         }),
       },
-      [clientAddress],
     ],
     [
       'the banners reply is not ok',
@@ -87,18 +104,14 @@ describe('startFirstRequests', () => {
         [clientAddress]: ok({ radios: [{ id: 2, status: 1 }] }),
         [bannersOf(2)]: { code: 404, result: [banner(1)] },
       },
-      [clientAddress, bannersOf(2)],
     ],
-  ])(
-    'fetches no picture when %s, and leaves the failure to the app',
-    async (_case, given, sent) => {
-      replies = given;
-      await expect(start()).resolves.toBeUndefined();
-      expect(asked).toEqual(sent);
-      expect(pictures).toEqual([]);
-      if (!(clientAddress in given)) {
-        await expect(takeAhead(clientAddress)).rejects.toThrow('HTTP 500');
-      }
-    },
-  );
+  ])('fetches no picture when %s, and leaves the failure to the app', async (_case, given) => {
+    replies = given;
+    await expect(start()).resolves.toBeUndefined();
+    expect(asked).toEqual([clientAddress, bannersOf(2)]);
+    expect(pictures).toEqual([]);
+    if (!(clientAddress in given)) {
+      await expect(takeAhead(clientAddress)).rejects.toThrow('HTTP 500');
+    }
+  });
 });

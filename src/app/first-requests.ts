@@ -27,8 +27,8 @@ const browserPlatform: FirstRequestsPlatform = {
 };
 
 /**
- * What the first screen waits for, sent while the app's code still loads: the client record,
- * then the strip banners of the station that the player will choose from it, then the picture of
+ * What the first screen waits for, sent while the app's code still loads: the client record and
+ * the strip banners of the station that the player will choose from it, then the picture of
  * the banner that the home strip will show, chosen here as the strip would choose it. The app's
  * own requests take these replies (`takeAhead`), the strip the choice (`takeChosenAhead`); every
  * failure is left to them.
@@ -38,12 +38,19 @@ export function startFirstRequests(
   platform: FirstRequestsPlatform = browserPlatform,
 ): Promise<void> {
   const endpoints = endpointsOf(settings);
-  return sendAhead<Envelope<Cliente>>(endpoints.viewRadios, CLIENT_QUERY)
+  const bannersOf = (id: number | string) =>
+    sendAhead(endpoints.indexBanner, stripBannersQuery(id));
+  const client = sendAhead<Envelope<Cliente>>(endpoints.viewRadios, CLIENT_QUERY);
+  // A single-station build knows its station: its banners are asked for beside the record, and
+  // used once the record offers the station.
+  const ownBanners = settings.multiradio === 0 ? bannersOf(settings.radio_id) : undefined;
+  return client
     .then((reply) => {
       const id = playableStations(reply?.result, settings)[0]?.id;
-      return id == null || isEmpty(id)
-        ? undefined
-        : sendAhead(endpoints.indexBanner, stripBannersQuery(id));
+      if (id == null || isEmpty(id)) {
+        return undefined;
+      }
+      return ownBanners && Number(id) === settings.radio_id ? ownBanners : bannersOf(id);
     })
     .then((reply) => {
       const banner = pickAt(showableBanners(StatusCode.result(reply)), platform.random());
