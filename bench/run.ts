@@ -32,7 +32,13 @@ const LISTEN_RUNS = count('BENCH_LISTEN_RUNS', 3);
 /** `BENCH_ONLY=lists,listening` takes only those figures, as while working on them. */
 const PHASES = ['starts', 'repeat', 'listening', 'switches', 'lists'] as const;
 type Phase = (typeof PHASES)[number];
-const ONLY = new Set(process.env['BENCH_ONLY']?.split(',') ?? PHASES);
+const ONLY = new Set(process.env['BENCH_ONLY']?.split(',').map((name) => name.trim()) ?? PHASES);
+// A misspelt phase would leave its figures "not asked for" without a word.
+const UNKNOWN = [...ONLY].filter((name) => !(PHASES as readonly string[]).includes(name));
+if (UNKNOWN.length > 0) {
+  console.error(`BENCH_ONLY: no phase ${UNKNOWN.join(', ')}; the phases are ${PHASES.join(', ')}`);
+  process.exit(2);
+}
 /** The first browser test worker's backend port, whose builds the bench makes anew. */
 const PORT = backendPortOf(0);
 const OUT = resolve('.bench');

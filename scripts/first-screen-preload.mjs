@@ -49,12 +49,19 @@ export function firstScreenScripts(stats) {
   );
 }
 
-/** `html` with a module preload for each of `scripts` that it does not load or preload yet. */
+/**
+ * `html` with a module preload for each of `scripts` that it does not load or preload yet, put
+ * just before the main script: the script that sends the first screen's requests, which comes
+ * before it, is fetched first.
+ */
 export function withModulePreloads(html, scripts) {
   const named = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map(([, file]) => file));
   const links = scripts
     .filter((file) => !named.has(file))
     .map((file) => `<link rel="modulepreload" href="${file}">`)
     .join('');
-  return html.replace(/<script\b[^>]*\btype="module"/, (script) => links + script);
+  return html.replace(
+    /<script\b(?=[^>]*\bsrc="main-)[^>]*\btype="module"/,
+    (script) => links + script,
+  );
 }

@@ -71,6 +71,15 @@ describe('module preloads of the first screen', () => {
     ]);
   });
 
+  it('puts the preloads after the script that sends the first requests', () => {
+    const html =
+      '<body><script src="polyfills-P.js" type="module"></script><script src="main-A.js" type="module"></script></body>';
+    assert.match(
+      withModulePreloads(html, ['chunk-TABS.js']),
+      /polyfills-P\.js" type="module"><\/script><link rel="modulepreload" href="chunk-TABS\.js"><script src="main-A\.js"/,
+    );
+  });
+
   it('adds a preload before the main script for each script that the page does not name yet', () => {
     const html =
       '<body><link rel="modulepreload" href="chunk-CORE.js"><script src="main-A.js" type="module"></script></body>';

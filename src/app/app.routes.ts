@@ -1,10 +1,11 @@
 import { Routes } from '@angular/router';
 import { IndisponivelPage } from './modal/indisponivel/indisponivel.page';
+import { TABS_ROUTES } from './pages/tabs/tabs.routes';
 
 export const routes: Routes = [
   {
     path: 'tabs',
-    loadChildren: () => import('./pages/tabs/tabs.routes').then((m) => m.TABS_ROUTES),
+    children: TABS_ROUTES,
   },
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
   // Opened as modals over the current screen; their paths are never navigated to.

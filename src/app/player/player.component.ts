@@ -209,7 +209,7 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
       cliente = await this.stations.fetchClient();
     } catch (error) {
       log.error('loadRadioStations', error);
-      await this.clearStations();
+      await this.stations.clear();
       return;
     }
     await this.filterRadioStations(Array.isArray(cliente?.radios) ? cliente.radios : []);
@@ -221,7 +221,7 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     if (playable.length > 0) {
       await this.selectRadioStation(playable[0].id);
     } else {
-      await this.clearStations();
+      await this.stations.clear();
     }
   }
 
@@ -235,8 +235,9 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     await this.radioService
       .set(station)
       .catch((error) => log.error('selectRadioStation store', error));
-    // A bar that is gone still announces the fetched station, but plays nothing.
-    if (!this.destroyed) {
+    // A bar that is gone still announces the fetched station, but plays nothing; nor does a
+    // station that is no longer active, whose client record could not be stored.
+    if (!this.destroyed && this.radioService.get() === station) {
       this.execPlayAudio();
     }
   }
@@ -336,12 +337,5 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     if (list && row) {
       list.scrollTop = row.offsetTop;
     }
-  }
-
-  /** No station can be offered: both stored records become empty, which the app announces. */
-  private async clearStations(): Promise<void> {
-    await this.radioService.setCliente(null).catch((error) => log.error('clear client', error));
-    await this.radioService.set(null).catch((error) => log.error('clear station', error));
-    this.stations.recover();
   }
 }

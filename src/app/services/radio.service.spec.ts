@@ -50,12 +50,11 @@ describe('RadioService', () => {
   });
 
   describe('set', () => {
-    it('holds the station at once and announces it only after the write', async () => {
+    it('holds and announces the station at once, and succeeds once it is stored', async () => {
       const radio = { id: 3, nome: 'Rádio Três' };
       const result = service.set(radio);
       expect(service.get()).toBe(radio);
-      await Promise.resolve();
-      expect(announced).toEqual([]);
+      expect(announced).toEqual([radio]);
 
       session.pending[0].settle(true);
       await expect(result).resolves.toBe(radio);
@@ -63,7 +62,7 @@ describe('RadioService', () => {
       expect(session.stored.get(SessaoEnum.RADIOATIVO)).toBe(radio);
     });
 
-    it('still holds and announces the station when the write fails, and fails with it', async () => {
+    it('fails with the station when the write fails, still holding and announcing it', async () => {
       const radio = { id: 3 };
       const result = service.set(radio);
       session.pending[0].settle(false);
@@ -72,13 +71,14 @@ describe('RadioService', () => {
       expect(announced).toEqual([radio]);
     });
 
-    it('announces the station held when each write completes', async () => {
+    it('announces each station as it is set, the writes completing in their order', async () => {
       const first = { id: 1 };
       const second = { id: 2 };
       const results = [service.set(first), service.set(second)];
+      expect(announced).toEqual([first, second]);
       session.pending.forEach((write) => write.settle(true));
       await Promise.all(results);
-      expect(announced).toEqual([second, second]);
+      expect(session.stored.get(SessaoEnum.RADIOATIVO)).toBe(second);
     });
   });
 
@@ -102,14 +102,30 @@ describe('RadioService', () => {
       expect(service.getThema()).toBe('dark-theme');
     });
 
-    it('keeps a station set while it was still reading the store', async () => {
+    it.each([
+      ['while it was still reading the store', false],
+      ['before the restore began', true],
+    ])('keeps the records set %s', async (_case, setFirst) => {
       session.stored.set(SessaoEnum.RADIOATIVO, { id: 1, nome: 'guardada' });
-      const restoring = service.start();
+      session.stored.set(SessaoEnum.CLIENTE, { id: 9, nome: 'guardado' });
       const fresh = { id: 2, nome: 'recebida' };
-      void service.set(fresh);
+      const cliente = { id: 9, nome: 'recebido' };
+      const setBoth = () => {
+        void service.setCliente(cliente);
+        void service.set(fresh);
+      };
+      if (setFirst) {
+        setBoth();
+      }
+      const restoring = service.start();
+      if (!setFirst) {
+        setBoth();
+      }
       await restoring;
       expect(service.get()).toBe(fresh);
-      expect(announced).toEqual([fresh]);
+      expect(service.getCliente()).toBe(cliente);
+      // The set's own announcement, then the restore's.
+      expect(announced).toEqual([fresh, fresh]);
     });
   });
 

@@ -20,35 +20,35 @@ export class RadioService {
 
   private readonly session = inject(SessionService);
   private readonly events = inject(EventsService);
-  /** Counts the changes, so a restore never overwrites a record set while it was reading. */
+  /**
+   * Counts the changes, so a restore never overwrites a record set before or while it was
+   * reading: the backend's record can come before the restore has even begun.
+   */
   private changes = { radio: 0, cliente: 0 };
 
   /** Restores both records from the store and announces the station, even when none is stored. */
   async start(): Promise<void> {
-    const before = { ...this.changes };
     const cliente = await this.session.get<Cliente>(SessaoEnum.CLIENTE);
-    if (this.changes.cliente === before.cliente) {
+    if (this.changes.cliente === 0) {
       this.cliente = cliente;
     }
     const radio = await this.session.get<Radio>(SessaoEnum.RADIOATIVO);
-    if (this.changes.radio === before.radio) {
+    if (this.changes.radio === 0) {
       this.radio = radio;
     }
     this.events.publish('radio.ativa', this.radio);
   }
 
   /**
-   * Makes `radio` the active station at once, stores it and then announces the station held
-   * at that time, whether the write succeeded or not. Fails with the station on a failed write.
+   * Makes `radio` the active station and announces it at once, then stores it: the screens follow
+   * the station without waiting for the store, which opens late in the start. Fails with the
+   * station on a failed write.
    */
   async set(radio: Radio | null): Promise<Radio | null> {
     this.radio = radio;
     this.changes.radio++;
-    try {
-      await this.session.set(SessaoEnum.RADIOATIVO, radio);
-    } finally {
-      this.events.publish('radio.ativa', this.radio);
-    }
+    this.events.publish('radio.ativa', radio);
+    await this.session.set(SessaoEnum.RADIOATIVO, radio);
     return radio;
   }
 

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { pickAt } from '../utils/pick';
 
 /** A uniform random number in [0, 1); tests provide a fixed one. */
 @Injectable({ providedIn: 'root' })
@@ -9,6 +10,6 @@ export class RandomSource {
 
   /** A random element of `items`, or undefined when there is none. */
   pick<T>(items: readonly T[]): T | undefined {
-    return items[Math.floor(this.next() * items.length)];
+    return pickAt(items, this.next());
   }
 }

@@ -6,6 +6,7 @@ import { RadiosApiService } from '../api/radios-api.service';
 import { environment } from '../../environments/environment';
 import { BUILD_SETTINGS } from '../settings.token';
 import { StatusCode } from '../utils/status-code';
+import { AHEAD_KEPT, sendAhead } from './head-start';
 import { RequestService } from './request.service';
 
 interface Received {
@@ -131,6 +132,44 @@ describe('RequestService over a socket', () => {
   ])('addresses %s under urlBase', async (_name, call, address) => {
     await call();
     expect(received[0].url).toBe(address);
+  });
+
+  describe('a GET sent ahead', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('serves the first ask of its address only, with its headers', async () => {
+      const early = sendAhead(`${base}ok.json`, { tipo: 1 });
+      await early;
+      await expect(request.get(`${base}ok.json`, { tipo: 1 })).resolves.toBe(await early);
+      expect(received).toHaveLength(1);
+      expect(received[0].headers['content-type']).toBe('application/json');
+      await request.get(`${base}ok.json`, { tipo: 1 });
+      await request.get(`${base}ok.json`, { tipo: 2 });
+      expect(received.map((r) => r.url)).toEqual([
+        '/api/ok.json?tipo=1',
+        '/api/ok.json?tipo=1',
+        '/api/ok.json?tipo=2',
+      ]);
+    });
+
+    it('hands its failure to the ask', async () => {
+      void sendAhead(`${base}falha.json`);
+      await expect(request.get(`${base}falha.json`)).rejects.toThrow('HTTP 500');
+      expect(received).toHaveLength(1);
+    });
+
+    it('is dropped when nobody has asked for it in time', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      for (const [waited, sent] of [
+        [AHEAD_KEPT - 1, 1],
+        [AHEAD_KEPT, 2],
+      ]) {
+        await sendAhead(`${base}ok.json`, { waited });
+        vi.advanceTimersByTime(waited);
+        await request.get(`${base}ok.json`, { waited });
+        expect(received.filter((r) => r.url.endsWith(`=${waited}`))).toHaveLength(sent);
+      }
+    });
   });
 
   describe('time limit', () => {

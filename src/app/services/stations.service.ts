@@ -9,7 +9,7 @@ import { backoff, REFETCH_STEPS } from '../utils/backoff';
 import { delay } from '../utils/delay';
 import { log } from '../utils/log';
 import { RandomSource } from './random-source';
-import { normalizeMediaStreamUrl } from '../utils/stream-url';
+import { playableStations } from '../utils/stations';
 import { RadioService } from './radio.service';
 
 /**
@@ -37,11 +37,19 @@ export class StationsService {
   /** Ends the recovery's current wait early. */
   private wake: (() => void) | null = null;
 
-  /** Fetches the client record and stores it; fails when none came or it could not be stored. */
+  /**
+   * Fetches the client record and holds it; fails when none came. It is stored meanwhile: the
+   * station chosen from it is announced without waiting for the store, which opens late in the
+   * start. A failed write counts as a failed fetch, which `clear` answers.
+   */
   async fetchClient(): Promise<Cliente> {
     this.pending.update((count) => count + 1);
     try {
-      const cliente = await this.requestClient();
+      const cliente = await this.receiveClient();
+      this.radioService.setCliente(cliente).catch((error) => {
+        log.error('stations store', error);
+        return this.clear();
+      });
       this.endRecovery();
       return cliente;
     } finally {
@@ -49,19 +57,24 @@ export class StationsService {
     }
   }
 
+  /**
+   * No station can be offered: both records are emptied, the station announced as none, and the
+   * stations fetched again until one comes. Both are emptied at once, so that nothing goes on
+   * with the station while the store writes.
+   */
+  async clear(): Promise<void> {
+    const writes = [this.radioService.setCliente(null), this.radioService.set(null)];
+    for (const outcome of await Promise.allSettled(writes)) {
+      if (outcome.status === 'rejected') {
+        log.error('clear stations', outcome.reason);
+      }
+    }
+    this.recover();
+  }
+
   /** The client's stations that this build may play, in the backend's order, as copies. */
   playable(cliente: Cliente | null): Radio[] {
-    const radios: unknown = cliente?.radios;
-    return (Array.isArray(radios) ? (radios as Radio[]) : [])
-      .filter((radio) => radio != null && Number(radio.status) === 1)
-      .filter(
-        (radio) => this.settings.multiradio !== 0 || Number(radio.id) === this.settings.radio_id,
-      )
-      .map((radio) =>
-        typeof radio.streaming_audio === 'string'
-          ? { ...radio, streaming_audio: normalizeMediaStreamUrl(radio.streaming_audio) }
-          : { ...radio },
-      );
+    return playableStations(cliente, this.settings);
   }
 
   /**
@@ -108,12 +121,18 @@ export class StationsService {
     }
   }
 
+  /** The recovery announces a station only once the client record is stored. */
   private async requestClient(): Promise<Cliente> {
+    const cliente = await this.receiveClient();
+    await this.radioService.setCliente(cliente);
+    return cliente;
+  }
+
+  private async receiveClient(): Promise<Cliente> {
     const reply = await this.radiosApi.list();
     if (reply == null || typeof reply !== 'object' || reply.result == null) {
       throw new Error('reply without a client record');
     }
-    await this.radioService.setCliente(reply.result);
     return reply.result;
   }
 

@@ -3,6 +3,7 @@ import { BannersApiService } from '../../api/banners-api.service';
 import { Envelope, Parametros } from '../../models/envelope.model';
 import { Radio } from '../../models/radio.model';
 import { EventsService } from '../../services/events.service';
+import { chooseAhead } from '../../services/head-start';
 import { LinkService } from '../../services/link.service';
 import { RadioService } from '../../services/radio.service';
 import { RandomSource } from '../../services/random-source';
@@ -95,6 +96,19 @@ describe('BannersComponent', () => {
       expect(button()?.getAttribute('aria-label')).toBe('Abrir anúncio');
     });
 
+    it('shows the banner that the start chose of the same reply, whose picture it fetched', async () => {
+      const chosenReply = ok([first, second, third]);
+      chooseAhead(chosenReply, third);
+      await create();
+      await reply(0, chosenReply);
+      expect(strip.banner()).toBe(third);
+
+      // Chosen once: the next ask of the same reply chooses at random.
+      announce({ id: 8 });
+      await reply(1, chosenReply);
+      expect(strip.banner()).toBe(second);
+    });
+
     it('skips entries without a picture before choosing', async () => {
       await create();
       await reply(0, ok([{ link: 'https://x.example' }, first, { url_file: '  ' }, third, null]));
@@ -166,21 +180,27 @@ describe('BannersComponent', () => {
       expect(strip.banner()).toBe(third);
     });
 
-    it('asks once for a station announced again while its banners are on their way', async () => {
+    it('keeps the banner on its way, or shown, for a station announced again', async () => {
       await create();
       announce({ id: '7' });
+      announce({ id: 7 });
       expect(requests).toHaveLength(1);
       await reply(0, ok([first]));
-      expect(picture()?.getAttribute('src')).toBe(first.url_file);
-
-      // Once they have come, or failed, the next announcement asks again.
       announce({ id: 7 });
-      expect(strip.isLocal()).toBe(false);
-      expect(requests).toHaveLength(2);
-      requests[1].reject(new Error('offline'));
+      expect(requests).toHaveLength(1);
+      expect(picture()?.getAttribute('src')).toBe(first.url_file);
+    });
+
+    it('asks again for a station announced again after its ask failed or found nothing', async () => {
+      await create();
+      requests[0].reject(new Error('offline'));
       await settle();
       announce({ id: 7 });
+      expect(requests).toHaveLength(2);
+      await reply(1, ok([]));
+      announce({ id: 7 });
       expect(requests).toHaveLength(3);
+      expect(strip.isLocal()).toBe(false);
     });
 
     it('asks again for a station announced anew after another one', async () => {

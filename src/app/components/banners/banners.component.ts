@@ -7,7 +7,9 @@ import {
   signal,
 } from '@angular/core';
 import { BannersApiService } from '../../api/banners-api.service';
+import { stripBannersQuery } from '../../api/queries';
 import { EventsService } from '../../services/events.service';
+import { takeChosenAhead } from '../../services/head-start';
 import { LinkService } from '../../services/link.service';
 import { RadioService } from '../../services/radio.service';
 import { log } from '../../utils/log';
@@ -15,9 +17,6 @@ import { RandomSource } from '../../services/random-source';
 import { StatusCode } from '../../utils/status-code';
 import { isEmpty } from '../../utils/core-checks';
 import { Banner, showableBanners } from '../../models/banner.model';
-
-/** Strip banners, as opposed to the full-screen one. */
-const TIPO_STRIP = 1;
 
 /** One random banner of the active station; a tap opens its link with the system. */
 @Component({
@@ -41,8 +40,8 @@ export class BannersComponent implements OnDestroy {
   private readonly events = inject(EventsService);
   /** Number of the latest `find`; a reply to an older one is stale. */
   private search = 0;
-  /** The station whose banners are on their way, if any. */
-  private asking: number | null = null;
+  /** The station whose banners are on their way, or whose banner is shown, if any. */
+  private holding: number | null = null;
   private readonly stopListening = this.events.subscribe('radio.ativa', () => this.find());
 
   constructor() {
@@ -55,40 +54,43 @@ export class BannersComponent implements OnDestroy {
   }
 
   find(): void {
-    this.isLocal.set(false);
     const radioId = this.radioService.get()?.id;
+    // The start announces the station twice in a row, the stored one and the fetched one most
+    // often the same: the banner on its way, or shown, serves both, and the first screen keeps it.
+    if (radioId != null && this.holding === Number(radioId)) {
+      return;
+    }
+    this.isLocal.set(false);
     // A station without an identifier cannot be asked about; it counts as no station.
     if (radioId == null || isEmpty(radioId)) {
       this.search++;
-      this.asking = null;
-      return;
-    }
-    // The start announces the station twice in a row: the reply on its way serves both, which
-    // spares the first screen's banner a second round trip.
-    if (this.asking === Number(radioId)) {
+      this.holding = null;
       return;
     }
     const search = ++this.search;
-    this.asking = Number(radioId);
+    this.holding = Number(radioId);
     const current = () => search === this.search;
     this.bannersApi
-      .list({ tipo: TIPO_STRIP, radio_id: radioId })
+      .list(stripBannersQuery(radioId))
       .then((reply) => {
         log.info('banners', radioId, reply);
         if (!current()) {
           return;
         }
-        this.asking = null;
-        const banner = this.random.pick(showableBanners(StatusCode.result(reply)));
+        const banners = showableBanners(StatusCode.result(reply));
+        // The start may have chosen, as randomly, and fetched the picture already.
+        const banner = takeChosenAhead(reply, banners) ?? this.random.pick(banners);
         if (banner) {
           this.banner.set(banner);
           this.isLocal.set(true);
+        } else {
+          this.holding = null;
         }
       })
       .catch((error) => {
         log.error('banners', error);
         if (current()) {
-          this.asking = null;
+          this.holding = null;
         }
       });
   }

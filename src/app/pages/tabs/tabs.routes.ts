@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { HomePage } from '../home/home.page';
 import { TabsPage } from './tabs.page';
 
 /** Every screen lives in the tab area; each is loaded on first use or in the background. */
@@ -7,7 +8,7 @@ export const TABS_ROUTES: Routes = [
     path: '',
     component: TabsPage,
     children: [
-      { path: 'home', loadComponent: () => import('../home/home.page').then((m) => m.HomePage) },
+      { path: 'home', component: HomePage },
       {
         path: 'programacao',
         loadComponent: () =>
