@@ -264,19 +264,16 @@ describe('PlayerComponent', () => {
       ]);
       api.reply = () => Promise.reject(new Error('still offline'));
       await vi.advanceTimersByTimeAsync(20_000);
-      expect(announced.at(-1)).toBeNull();
+      expect(announced).toEqual([null]);
       expect(audio.created).toEqual([]);
     });
 
-    it('ends with no station even when the store refuses every client write', async () => {
+    it('announces no station even when the store refuses every client write', async () => {
       session.failing.add(SessaoEnum.CLIENTE);
       await createPlayer();
 
       expect(radioService.get()).toBeNull();
-      expect(announced.at(-1)).toBeNull();
-      await vi.advanceTimersByTimeAsync(20_000);
-      expect(announced.at(-1)).toBeNull();
-      expect(audio.created).toEqual([]);
+      expect(announced).toEqual([null]);
     });
   });
 

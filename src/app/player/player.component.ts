@@ -235,9 +235,8 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     await this.radioService
       .set(station)
       .catch((error) => log.error('selectRadioStation store', error));
-    // A bar that is gone still announces the fetched station, but plays nothing; nor does a
-    // station that is no longer active, whose client record could not be stored.
-    if (!this.destroyed && this.radioService.get() === station) {
+    // A bar that is gone still announces the fetched station, but plays nothing.
+    if (!this.destroyed) {
       this.execPlayAudio();
     }
   }

@@ -50,11 +50,12 @@ describe('RadioService', () => {
   });
 
   describe('set', () => {
-    it('holds and announces the station at once, and succeeds once it is stored', async () => {
+    it('holds the station at once and announces it only after the write', async () => {
       const radio = { id: 3, nome: 'Rádio Três' };
       const result = service.set(radio);
       expect(service.get()).toBe(radio);
-      expect(announced).toEqual([radio]);
+      await Promise.resolve();
+      expect(announced).toEqual([]);
 
       session.pending[0].settle(true);
       await expect(result).resolves.toBe(radio);
@@ -62,7 +63,7 @@ describe('RadioService', () => {
       expect(session.stored.get(SessaoEnum.RADIOATIVO)).toBe(radio);
     });
 
-    it('fails with the station when the write fails, still holding and announcing it', async () => {
+    it('still holds and announces the station when the write fails, and fails with it', async () => {
       const radio = { id: 3 };
       const result = service.set(radio);
       session.pending[0].settle(false);
@@ -71,14 +72,13 @@ describe('RadioService', () => {
       expect(announced).toEqual([radio]);
     });
 
-    it('announces each station as it is set, the writes completing in their order', async () => {
+    it('announces the station held when each write completes', async () => {
       const first = { id: 1 };
       const second = { id: 2 };
       const results = [service.set(first), service.set(second)];
-      expect(announced).toEqual([first, second]);
       session.pending.forEach((write) => write.settle(true));
       await Promise.all(results);
-      expect(session.stored.get(SessaoEnum.RADIOATIVO)).toBe(second);
+      expect(announced).toEqual([second, second]);
     });
   });
 
@@ -124,8 +124,8 @@ describe('RadioService', () => {
       await restoring;
       expect(service.get()).toBe(fresh);
       expect(service.getCliente()).toBe(cliente);
-      // The set's own announcement, then the restore's.
-      expect(announced).toEqual([fresh, fresh]);
+      // The restore's; the set's comes once its write completes.
+      expect(announced).toEqual([fresh]);
     });
   });
 

@@ -40,15 +40,17 @@ export class RadioService {
   }
 
   /**
-   * Makes `radio` the active station and announces it at once, then stores it: the screens follow
-   * the station without waiting for the store, which opens late in the start. Fails with the
-   * station on a failed write.
+   * Makes `radio` the active station at once, stores it and then announces the station held
+   * at that time, whether the write succeeded or not. Fails with the station on a failed write.
    */
   async set(radio: Radio | null): Promise<Radio | null> {
     this.radio = radio;
     this.changes.radio++;
-    this.events.publish('radio.ativa', radio);
-    await this.session.set(SessaoEnum.RADIOATIVO, radio);
+    try {
+      await this.session.set(SessaoEnum.RADIOATIVO, radio);
+    } finally {
+      this.events.publish('radio.ativa', this.radio);
+    }
     return radio;
   }
 

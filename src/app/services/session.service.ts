@@ -11,10 +11,10 @@ export interface StoreOpener {
 }
 
 /**
- * Opens "__radio"; its drivers are loaded on first use, once the first screen is drawn, so that
- * loading them does not delay it, or at the first write, if that comes sooner: the first write
- * stores the client record that the backend has just sent, and the home screen's banner waits
- * for it.
+ * Opens "__radio" once the first screen is drawn, so that opening it does not delay it, or at the
+ * first write, if that comes sooner: the first write stores the client record that the backend
+ * has just sent, and the station's announcement, which the home screen's banner waits for,
+ * follows it. Its drivers' script is fetched from the first use on, so that it is there by then.
  */
 export const STORE_OPENER = new InjectionToken<StoreOpener>('store opener', {
   providedIn: 'root',
@@ -22,8 +22,9 @@ export const STORE_OPENER = new InjectionToken<StoreOpener>('store opener', {
     const firstScreen = inject(FirstScreenService);
     return {
       create: async (writeDue) => {
+        const drivers = import('@ionic/storage');
         await Promise.race([firstScreen.drawn(), writeDue]);
-        const { Drivers, Storage } = await import('@ionic/storage');
+        const { Drivers, Storage } = await drivers;
         return new Storage({
           name: '__radio',
           driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage],

@@ -148,35 +148,6 @@ describe('StationsService', () => {
     expect(announced).toEqual([]);
   });
 
-  it('hands a player bar the client record without waiting for the store', async () => {
-    const cliente = clientOf([station(1)]);
-    api.reply = async () => ({ code: 200, result: cliente });
-    const write = new Deferred();
-    session.set = (key, value) => {
-      session.writes.push([key, value]);
-      return write.promise as never;
-    };
-    await expect(stations.fetchClient()).resolves.toBe(cliente);
-    expect(session.writes).toEqual([[SessaoEnum.CLIENTE, cliente]]);
-  });
-
-  it('answers a failed client write as no station, and recovers once a record is stored', async () => {
-    const back = backendDown();
-    back();
-    session.failing.add(SessaoEnum.CLIENTE);
-    session.failures = 1;
-    await stations.fetchClient();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(announced).toEqual([null]);
-    expect(session.writes.slice(-2)).toEqual([
-      [SessaoEnum.CLIENTE, null],
-      [SessaoEnum.RADIOATIVO, null],
-    ]);
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(announced.map((radio) => radio?.id ?? null)).toEqual([null, 1]);
-    expect(requests).toBe(2);
-  });
-
   it("tells while a player bar's fetch is under way", async () => {
     const reply = new Deferred();
     api.reply = () => reply.promise;

@@ -37,19 +37,11 @@ export class StationsService {
   /** Ends the recovery's current wait early. */
   private wake: (() => void) | null = null;
 
-  /**
-   * Fetches the client record and holds it; fails when none came. It is stored meanwhile: the
-   * station chosen from it is announced without waiting for the store, which opens late in the
-   * start. A failed write counts as a failed fetch, which `clear` answers.
-   */
+  /** Fetches the client record and stores it; fails when none came or it could not be stored. */
   async fetchClient(): Promise<Cliente> {
     this.pending.update((count) => count + 1);
     try {
-      const cliente = await this.receiveClient();
-      this.radioService.setCliente(cliente).catch((error) => {
-        log.error('stations store', error);
-        return this.clear();
-      });
+      const cliente = await this.requestClient();
       this.endRecovery();
       return cliente;
     } finally {
@@ -121,18 +113,12 @@ export class StationsService {
     }
   }
 
-  /** The recovery announces a station only once the client record is stored. */
   private async requestClient(): Promise<Cliente> {
-    const cliente = await this.receiveClient();
-    await this.radioService.setCliente(cliente);
-    return cliente;
-  }
-
-  private async receiveClient(): Promise<Cliente> {
     const reply = await this.radiosApi.list();
     if (reply == null || typeof reply !== 'object' || reply.result == null) {
       throw new Error('reply without a client record');
     }
+    await this.radioService.setCliente(reply.result);
     return reply.result;
   }
 
