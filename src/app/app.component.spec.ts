@@ -6,6 +6,7 @@ import { FullBannerPage } from './modal/full-banner/full-banner.page';
 import { IndisponivelPage } from './modal/indisponivel/indisponivel.page';
 import { Radio } from './models/radio.model';
 import { EventsService } from './services/events.service';
+import { FirstScreenService } from './services/first-screen.service';
 import { FullBannerOfferService } from './services/full-banner-offer.service';
 import { InfoService } from './services/info.service';
 import { NativeShellService } from './services/native-shell.service';
@@ -28,6 +29,7 @@ describe('AppComponent', () => {
   let root: HTMLElement;
   let fetching: WritableSignal<boolean>;
   let ready: () => void;
+  let drawn: () => void;
 
   async function startApp(): Promise<AppComponent> {
     const app = TestBed.runInInjectionContext(() => new AppComponent());
@@ -41,6 +43,9 @@ describe('AppComponent', () => {
     radioService.radio = radio;
     events.publish('radio.ativa', radio);
   }
+
+  // The jobs' script, loaded before the clock is faked, as a phone has it long before they run.
+  beforeAll(() => import('./start-up-jobs'));
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -56,6 +61,10 @@ describe('AppComponent', () => {
         {
           provide: Platform,
           useValue: { ready: () => new Promise<void>((resolve) => (ready = resolve)) },
+        },
+        {
+          provide: FirstScreenService,
+          useValue: { drawn: () => new Promise<void>((resolve) => (drawn = resolve)) },
         },
         { provide: NativeShellService, useValue: { configure: () => jobs.push('native shell') } },
         {
@@ -93,12 +102,16 @@ describe('AppComponent', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('starts the station state and the native shell once the platform is ready', async () => {
+  it('starts the station state once the platform is ready, the native shell once the first screen is drawn', async () => {
     TestBed.runInInjectionContext(() => new AppComponent());
     await vi.advanceTimersByTimeAsync(0);
     expect(jobs).toEqual([]);
 
     ready();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(jobs).toEqual(['station state']);
+
+    drawn();
     await vi.advanceTimersByTimeAsync(0);
     expect(jobs).toEqual(['station state', 'native shell']);
   });

@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { IndisponivelPage } from './modal/indisponivel/indisponivel.page';
 
 export const routes: Routes = [
   {
@@ -8,7 +7,11 @@ export const routes: Routes = [
   },
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
   // Opened as modals over the current screen; their paths are never navigated to.
-  { path: 'indisponivel', component: IndisponivelPage },
+  {
+    path: 'indisponivel',
+    loadComponent: () =>
+      import('./modal/indisponivel/indisponivel.page').then((m) => m.IndisponivelPage),
+  },
   {
     path: 'full-banner',
     loadComponent: () =>
