@@ -34,6 +34,7 @@ describe('AppComponent', () => {
   async function startApp(): Promise<AppComponent> {
     const app = TestBed.runInInjectionContext(() => new AppComponent());
     ready();
+    drawn();
     await vi.advanceTimersByTimeAsync(0);
     return app;
   }
@@ -45,7 +46,7 @@ describe('AppComponent', () => {
   }
 
   // The jobs' script, loaded before the clock is faked, as a phone has it long before they run.
-  beforeAll(() => import('./start-up-jobs'));
+  beforeAll(() => Promise.all([import('./start-up-jobs'), import('./player')]));
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -55,6 +56,7 @@ describe('AppComponent', () => {
     offered = [];
     fetching = signal(false);
     root = document.documentElement;
+    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
     root.removeAttribute('style');
     TestBed.configureTestingModule({
       providers: [
@@ -64,7 +66,7 @@ describe('AppComponent', () => {
         },
         {
           provide: FirstScreenService,
-          useValue: { drawn: () => new Promise<void>((resolve) => (drawn = resolve)) },
+          useValue: { drawn: () => firstScreen },
         },
         { provide: NativeShellService, useValue: { configure: () => jobs.push('native shell') } },
         {
@@ -82,7 +84,7 @@ describe('AppComponent', () => {
           useValue: { register: () => jobs.push('registrarPush') },
         },
         { provide: SessionService, useValue: {} },
-        { provide: StationsService, useValue: { fetching } },
+        { provide: StationsService, useValue: { fetching, beginFirstFetch: () => undefined } },
         {
           provide: InfoService,
           useValue: {
@@ -129,6 +131,22 @@ describe('AppComponent', () => {
     expect(root.style.getPropertyValue('--theme-color-2')).toBe('#222222');
     expect(app.thema()).toBe('dark-theme');
     expect(app.isRadio()).toBe(true);
+  });
+
+  it('applies nothing before the first screen is drawn, however long it takes', async () => {
+    const app = TestBed.runInInjectionContext(() => new AppComponent());
+    ready();
+    await vi.advanceTimersByTimeAsync(0);
+    announce(dark);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(app.thema()).toBe('dark-theme');
+    expect(root.style.getPropertyValue('--theme-color-1')).toBe('');
+    expect(jobs).toEqual(['station state']);
+
+    drawn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(root.style.getPropertyValue('--theme-color-1')).toBe('#111111');
+    expect(jobs).toEqual(['station state', 'native shell', 'fullBanner', 'registrarPush']);
   });
 
   it('applies two close announcements in order, each after its own wait', async () => {

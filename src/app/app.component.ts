@@ -1,16 +1,16 @@
 import { DOCUMENT, NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, Injector, signal, Type } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Radio, Thema } from './models/radio.model';
+import { loadPlayerBar, startUpJobsOnFirstUse } from './shell-parts';
 import { EventsService } from './services/events.service';
-import { FirstScreenService } from './services/first-screen.service';
 import { RadioService } from './services/radio.service';
+import { StationsService } from './services/stations.service';
 import { isEmpty } from './utils/core-checks';
 import { delay } from './utils/delay';
 import { log } from './utils/log';
-import { OnFirstUse } from './utils/on-first-use';
 
 /** Time between a station's announcement and applying it. */
 export const APPLY_DELAY = 1500;
@@ -30,23 +30,16 @@ export class AppComponent {
   readonly playOpen = signal(false);
   /** The theme class of the whole app, dark until a station is applied. */
   readonly thema = signal<Thema>('dark-theme');
-  /** The player bar, once its script has come; it is asked for at once. */
-  protected readonly playerBar = signal<Type<unknown> | null>(null);
+  protected readonly playerBar = loadPlayerBar(inject(StationsService));
 
   private readonly platform = inject(Platform);
   private readonly root = inject(DOCUMENT).documentElement;
   private readonly events = inject(EventsService);
   private readonly radioService = inject(RadioService);
-  private readonly firstScreen = inject(FirstScreenService);
-  private readonly injector = inject(Injector);
-  private readonly jobs = new OnFirstUse(() =>
-    import('./start-up-jobs').then((jobs) => jobs.startUpJobs(this.injector)),
-  );
+  private readonly stations = inject(StationsService);
+  private readonly jobs = startUpJobsOnFirstUse(inject(Injector));
 
   constructor() {
-    import('./player')
-      .then((player) => this.playerBar.set(player.PlayerComponent))
-      .catch((error) => log.error('player bar', error));
     this.initializeApp();
   }
 
@@ -68,13 +61,11 @@ export class AppComponent {
     this.events.publish('modal:close', true);
     await delay(APPLY_DELAY);
     if (isEmpty(radio)) {
-      await this.jobs.use((jobs) => {
-        // While the player bar's fetch is under way, its outcome decides.
-        if (!jobs.stationsFetching()) {
-          this.isRadio.set(false);
-          jobs.showUnavailable();
-        }
-      });
+      // While the player bar's fetch is under way, its outcome decides.
+      if (!this.stations.fetching()) {
+        this.isRadio.set(false);
+        await this.jobs.use((jobs) => jobs.showUnavailable());
+      }
       return;
     }
     this.events.publish('modal:close', true);
@@ -102,6 +93,6 @@ export class AppComponent {
     });
     this.events.subscribe('player:open', (open) => this.playOpen.set(open));
     // A phone's splash screen stays until the first screen is there to take its place.
-    void this.firstScreen.drawn().then(() => this.jobs.use((jobs) => jobs.nativeShell.configure()));
+    void this.jobs.use((jobs) => jobs.nativeShell.configure());
   }
 }

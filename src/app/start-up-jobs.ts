@@ -3,13 +3,12 @@ import { IndisponivelPage } from './modal/indisponivel/indisponivel.page';
 import { FullBannerOfferService } from './services/full-banner-offer.service';
 import { NativeShellService } from './services/native-shell.service';
 import { PushRegistrationService } from './services/push-registration.service';
-import { StationsService } from './services/stations.service';
 import { StationThemeService } from './services/station-theme.service';
 import { UnavailableScreenService } from './services/unavailable-screen.service';
 
 /**
- * The jobs of the start-up that the first screen does not wait for. They come in a script of
- * their own, which the shell loads when the first of them is due.
+ * The jobs of the start-up that the first screen does not wait for, in a script of their own
+ * (see `shell-parts.ts`).
  */
 export function startUpJobs(injector: Injector) {
   const bannerOffer = injector.get(FullBannerOfferService);
@@ -23,8 +22,6 @@ export function startUpJobs(injector: Injector) {
       bannerOffer.offer(() =>
         import('./modal/full-banner/full-banner.page').then((modal) => modal.FullBannerPage),
       ),
-    /** A player bar's fetch of the stations is under way. */
-    stationsFetching: () => injector.get(StationsService).fetching(),
     showUnavailable: () => injector.get(UnavailableScreenService).show(IndisponivelPage),
   };
 }
