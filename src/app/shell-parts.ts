@@ -1,4 +1,5 @@
 import { Injector, Signal, signal, Type } from '@angular/core';
+import { moreIcons } from './components/icon/icon.component';
 import { FirstScreenService } from './services/first-screen.service';
 import { StationsService } from './services/stations.service';
 import { log } from './utils/log';
@@ -11,8 +12,9 @@ import { OnFirstUse } from './utils/on-first-use';
 export function loadPlayerBar(stations: StationsService): Signal<Type<unknown> | null> {
   stations.beginFirstFetch();
   const bar = signal<Type<unknown> | null>(null);
-  import('./player')
-    .then((player) => bar.set(player.PlayerComponent))
+  // With the icons that it draws, so that it comes whole.
+  Promise.all([import('./player'), moreIcons.get()])
+    .then(([player]) => bar.set(player.PlayerComponent))
     .catch((error) => log.error('player bar', error));
   return bar.asReadonly();
 }

@@ -147,13 +147,19 @@ export class StationsService {
     const wakeUp = () => this.wake?.();
     return {
       // Loaded here: only a recovery needs the network's events, and with them the native platform.
-      network: import('../native/network.adapter').then(({ NetworkAdapter }) =>
-        this.injector.get(NetworkAdapter).addListener((change) => {
-          if (change === 'return') {
-            wakeUp();
-          }
+      network: import('../native/network.adapter')
+        .then(({ NetworkAdapter }) =>
+          this.injector.get(NetworkAdapter).addListener((change) => {
+            if (change === 'return') {
+              wakeUp();
+            }
+          }),
+        )
+        .catch((error: unknown) => {
+          // The waits still end on their own.
+          log.error('stations network', error);
+          return { remove: async () => undefined };
         }),
-      ),
       foreground: this.foreground.addListener(wakeUp),
     };
   }
