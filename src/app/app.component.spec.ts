@@ -6,6 +6,7 @@ import { FullBannerPage } from './modal/full-banner/full-banner.page';
 import { IndisponivelPage } from './modal/indisponivel/indisponivel.page';
 import { Radio } from './models/radio.model';
 import { EventsService } from './services/events.service';
+import { FirstScreenService } from './services/first-screen.service';
 import { FullBannerOfferService } from './services/full-banner-offer.service';
 import { InfoService } from './services/info.service';
 import { NativeShellService } from './services/native-shell.service';
@@ -28,10 +29,12 @@ describe('AppComponent', () => {
   let root: HTMLElement;
   let fetching: WritableSignal<boolean>;
   let ready: () => void;
+  let drawn: () => void;
 
   async function startApp(): Promise<AppComponent> {
     const app = TestBed.runInInjectionContext(() => new AppComponent());
     ready();
+    drawn();
     await vi.advanceTimersByTimeAsync(0);
     return app;
   }
@@ -42,6 +45,9 @@ describe('AppComponent', () => {
     events.publish('radio.ativa', radio);
   }
 
+  // The jobs' script, loaded before the clock is faked, as a phone has it long before they run.
+  beforeAll(() => Promise.all([import('./start-up-jobs'), import('./player')]));
+
   beforeEach(() => {
     vi.useFakeTimers();
     modals = [];
@@ -50,12 +56,17 @@ describe('AppComponent', () => {
     offered = [];
     fetching = signal(false);
     root = document.documentElement;
+    const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
     root.removeAttribute('style');
     TestBed.configureTestingModule({
       providers: [
         {
           provide: Platform,
           useValue: { ready: () => new Promise<void>((resolve) => (ready = resolve)) },
+        },
+        {
+          provide: FirstScreenService,
+          useValue: { drawn: () => firstScreen },
         },
         { provide: NativeShellService, useValue: { configure: () => jobs.push('native shell') } },
         {
@@ -73,7 +84,7 @@ describe('AppComponent', () => {
           useValue: { register: () => jobs.push('registrarPush') },
         },
         { provide: SessionService, useValue: {} },
-        { provide: StationsService, useValue: { fetching } },
+        { provide: StationsService, useValue: { fetching, beginFirstFetch: () => undefined } },
         {
           provide: InfoService,
           useValue: {
@@ -93,12 +104,16 @@ describe('AppComponent', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('starts the station state and the native shell once the platform is ready', async () => {
+  it('starts the station state once the platform is ready, the native shell once the first screen is drawn', async () => {
     TestBed.runInInjectionContext(() => new AppComponent());
     await vi.advanceTimersByTimeAsync(0);
     expect(jobs).toEqual([]);
 
     ready();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(jobs).toEqual(['station state']);
+
+    drawn();
     await vi.advanceTimersByTimeAsync(0);
     expect(jobs).toEqual(['station state', 'native shell']);
   });
@@ -116,6 +131,22 @@ describe('AppComponent', () => {
     expect(root.style.getPropertyValue('--theme-color-2')).toBe('#222222');
     expect(app.thema()).toBe('dark-theme');
     expect(app.isRadio()).toBe(true);
+  });
+
+  it('applies nothing before the first screen is drawn, however long it takes', async () => {
+    const app = TestBed.runInInjectionContext(() => new AppComponent());
+    ready();
+    await vi.advanceTimersByTimeAsync(0);
+    announce(dark);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(app.thema()).toBe('dark-theme');
+    expect(root.style.getPropertyValue('--theme-color-1')).toBe('');
+    expect(jobs).toEqual(['station state']);
+
+    drawn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(root.style.getPropertyValue('--theme-color-1')).toBe('#111111');
+    expect(jobs).toEqual(['station state', 'native shell', 'fullBanner', 'registrarPush']);
   });
 
   it('applies two close announcements in order, each after its own wait', async () => {

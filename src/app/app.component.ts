@@ -1,19 +1,13 @@
-import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { DOCUMENT, NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, Injector, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { PlayerComponent } from './player';
-import { IndisponivelPage } from './modal/indisponivel/indisponivel.page';
-import { Radio } from './models/radio.model';
+import { Radio, Thema } from './models/radio.model';
+import { loadPlayerBar, startUpJobsOnFirstUse } from './shell-parts';
 import { EventsService } from './services/events.service';
-import { FullBannerOfferService } from './services/full-banner-offer.service';
-import { NativeShellService } from './services/native-shell.service';
-import { PushRegistrationService } from './services/push-registration.service';
 import { RadioService } from './services/radio.service';
-import { StationThemeService } from './services/station-theme.service';
 import { StationsService } from './services/stations.service';
-import { UnavailableScreenService } from './services/unavailable-screen.service';
 import { isEmpty } from './utils/core-checks';
 import { delay } from './utils/delay';
 import { log } from './utils/log';
@@ -27,25 +21,23 @@ export const APPLY_DELAY = 1500;
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, PlayerComponent],
+  imports: [IonApp, IonRouterOutlet, NgComponentOutlet],
 })
 export class AppComponent {
   /** The player bar is present. */
   readonly isRadio = signal(true);
   /** The player bar's station list is open. */
   readonly playOpen = signal(false);
-  readonly thema = inject(StationThemeService).thema;
+  /** The theme class of the whole app, dark until a station is applied. */
+  readonly thema = signal<Thema>('dark-theme');
+  protected readonly playerBar = loadPlayerBar(inject(StationsService));
 
   private readonly platform = inject(Platform);
-  private readonly document = inject(DOCUMENT);
+  private readonly root = inject(DOCUMENT).documentElement;
   private readonly events = inject(EventsService);
   private readonly radioService = inject(RadioService);
   private readonly stations = inject(StationsService);
-  private readonly theme = inject(StationThemeService);
-  private readonly bannerOffer = inject(FullBannerOfferService);
-  private readonly push = inject(PushRegistrationService);
-  private readonly unavailable = inject(UnavailableScreenService);
-  private readonly nativeShell = inject(NativeShellService);
+  private readonly jobs = startUpJobsOnFirstUse(inject(Injector));
 
   constructor() {
     this.initializeApp();
@@ -53,7 +45,7 @@ export class AppComponent {
 
   /** A full-screen banner is open; there is never a second one. */
   get isOpenFullBanner(): boolean {
-    return this.bannerOffer.isOpen;
+    return this.jobs.loaded?.bannerOpen() ?? false;
   }
 
   initializeApp(): void {
@@ -72,39 +64,35 @@ export class AppComponent {
       // While the player bar's fetch is under way, its outcome decides.
       if (!this.stations.fetching()) {
         this.isRadio.set(false);
-        this.unavailable.show(IndisponivelPage);
+        await this.jobs.use((jobs) => jobs.showUnavailable());
       }
       return;
     }
     this.events.publish('modal:close', true);
-    this.theme.apply(root);
+    await this.jobs.use((jobs) => this.thema.set(jobs.theme.apply(root)));
     this.isRadio.set(true);
     this.fullBanner();
     this.registrarPush();
   }
 
   fullBanner(): void {
-    // Loaded when first offered: the first screen is drawn without it.
-    this.bannerOffer.offer(() =>
-      import('./modal/full-banner/full-banner.page').then((modal) => modal.FullBannerPage),
-    );
+    void this.jobs.use((jobs) => jobs.offerFullBanner());
   }
 
   registrarPush(): void {
-    this.push.register();
+    void this.jobs.use((jobs) => jobs.push.register());
   }
 
   private onPlatformReady(): void {
     this.isRadio.set(true);
     // Its announcement comes after the store reads, once the listeners below are in place.
     this.radioService.start().catch((error) => log.error('start', error));
-    this.nativeShell.configure();
     this.events.subscribe('radio.ativa', (radio) => {
       this.events.publish('modal:close', true);
-      this.setRadioAtiva(this.document.documentElement, radio).catch((error) =>
-        log.error('setRadioAtiva', error),
-      );
+      this.setRadioAtiva(this.root, radio).catch((error) => log.error('setRadioAtiva', error));
     });
     this.events.subscribe('player:open', (open) => this.playOpen.set(open));
+    // A phone's splash screen stays until the first screen is there to take its place.
+    void this.jobs.use((jobs) => jobs.nativeShell.configure());
   }
 }

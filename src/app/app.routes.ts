@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { IndisponivelPage } from './modal/indisponivel/indisponivel.page';
 import { TABS_ROUTES } from './pages/tabs/tabs.routes';
 
 export const routes: Routes = [
@@ -9,7 +8,11 @@ export const routes: Routes = [
   },
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
   // Opened as modals over the current screen; their paths are never navigated to.
-  { path: 'indisponivel', component: IndisponivelPage },
+  {
+    path: 'indisponivel',
+    loadComponent: () =>
+      import('./modal/indisponivel/indisponivel.page').then((m) => m.IndisponivelPage),
+  },
   {
     path: 'full-banner',
     loadComponent: () =>

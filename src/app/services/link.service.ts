@@ -1,12 +1,18 @@
-import { inject, Injectable } from '@angular/core';
-import { SystemOpenerAdapter } from '../native/system-opener.adapter';
+import { inject, Injectable, Injector } from '@angular/core';
 import { systemAddress } from '../utils/links';
 import { log } from '../utils/log';
+import { OnFirstUse } from '../utils/on-first-use';
 
 /** Opens backend links with the system, refusing every scheme but web, telephone and mail. */
 @Injectable({ providedIn: 'root' })
 export class LinkService {
-  private readonly opener = inject(SystemOpenerAdapter);
+  private readonly injector = inject(Injector);
+  /** Loaded with the first link: the start-up script goes without it and the native platform. */
+  private readonly opener = new OnFirstUse(() =>
+    import('../native/system-opener.adapter').then((opener) =>
+      this.injector.get(opener.SystemOpenerAdapter),
+    ),
+  );
 
   /** True when the link went to the system; a refused link is only logged. */
   async open(link: unknown): Promise<boolean> {
@@ -16,7 +22,7 @@ export class LinkService {
       return false;
     }
     try {
-      await this.opener.open(address);
+      await (await this.opener.get()).open(address);
       return true;
     } catch (error) {
       log.error('link open', error);

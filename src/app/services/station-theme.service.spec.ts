@@ -9,10 +9,6 @@ describe('StationThemeService', () => {
     TestBed.configureTestingModule({ providers: [{ provide: SessionService, useValue: {} }] }),
   );
 
-  it('is dark before any station', () => {
-    expect(TestBed.inject(StationThemeService).thema()).toBe('dark-theme');
-  });
-
   it.each<[string, Radio, string, string, Thema]>([
     [
       'a dark station',
@@ -32,10 +28,9 @@ describe('StationThemeService', () => {
   ])('writes the colour roles and theme of %s', (_case, radio, color1, color2, thema) => {
     TestBed.inject(RadioService).radio = radio;
     const root = document.createElement('div');
-    const theme = TestBed.inject(StationThemeService);
-    theme.apply(root);
+    const applied = TestBed.inject(StationThemeService).apply(root);
     expect(root.style.getPropertyValue('--theme-color-1')).toBe(color1);
     expect(root.style.getPropertyValue('--theme-color-2')).toBe(color2);
-    expect(theme.thema()).toBe(thema);
+    expect(applied).toBe(thema);
   });
 });

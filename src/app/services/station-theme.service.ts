@@ -1,19 +1,15 @@
-import { computed, inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Thema } from '../models/radio.model';
 import { stationPalette } from '../utils/station-palette';
 import { RadioService } from './radio.service';
 
-/** The active station's colours on the root style scope, and the theme class of the whole app. */
+/** The active station's colours on the root style scope, and the theme class that goes with them. */
 @Injectable({ providedIn: 'root' })
 export class StationThemeService {
-  /** The theme class; dark until a station is applied. */
-  readonly thema = computed(() => this.current());
-
   private readonly radioService = inject(RadioService);
-  private readonly current = signal<Thema>('dark-theme');
 
-  /** Writes the colour roles of the station active now on `root` and takes up its theme. */
-  apply(root: HTMLElement): void {
+  /** Writes the colour roles of the station active now on `root`; gives its theme class. */
+  apply(root: HTMLElement): Thema {
     const thema = this.radioService.getThema();
     const palette = stationPalette(
       this.radioService.getColor1(),
@@ -23,6 +19,6 @@ export class StationThemeService {
     for (const [name, value] of Object.entries(palette)) {
       root.style.setProperty(name, value);
     }
-    this.current.set(thema);
+    return thema;
   }
 }

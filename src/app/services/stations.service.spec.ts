@@ -159,6 +159,33 @@ describe('StationsService', () => {
     expect(stations.fetching()).toBe(false);
   });
 
+  it("begins the first bar's fetch, which that bar alone takes up", async () => {
+    const replies = [new Deferred(), new Deferred()];
+    api.reply = () => replies[requests++].promise;
+    stations.beginFirstFetch();
+    expect(requests).toBe(1);
+    expect(stations.fetching()).toBe(true);
+
+    const first = stations.fetchClient();
+    expect(requests).toBe(1);
+    replies[0].resolve({ code: 200, result: clientOf([station(1)]) });
+    expect((await first).radios).toEqual([station(1)]);
+    expect(stations.fetching()).toBe(false);
+
+    const second = stations.fetchClient();
+    expect(requests).toBe(2);
+    replies[1].reject(new Error('offline'));
+    await expect(second).rejects.toThrow('offline');
+  });
+
+  it('leaves the failure of the begun fetch to the bar that takes it up', async () => {
+    api.reply = offline;
+    stations.beginFirstFetch();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stations.fetching()).toBe(false);
+    await expect(stations.fetchClient()).rejects.toThrow('offline');
+  });
+
   it('keeps the playable stations as normalised copies, in the order received', () => {
     const radios = [station(3), station(1, { status: '1', streaming_audio: 'http://x/;' })];
     const cliente = clientOf([...radios, station(2, { status: 0 }), null]);

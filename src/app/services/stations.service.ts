@@ -1,9 +1,8 @@
-import { computed, inject, Injectable, signal } from '@angular/core';
+import { computed, inject, Injectable, Injector, signal } from '@angular/core';
 import { PluginListenerHandle } from '@capacitor/core';
 import { RadiosApiService } from '../api/radios-api.service';
 import { Cliente, Radio } from '../models/radio.model';
 import { ForegroundAdapter } from '../native/foreground.adapter';
-import { NetworkAdapter } from '../native/network.adapter';
 import { BUILD_SETTINGS } from '../settings.token';
 import { backoff, REFETCH_STEPS } from '../utils/backoff';
 import { delay } from '../utils/delay';
@@ -26,7 +25,7 @@ export class StationsService {
   private readonly settings = inject(BUILD_SETTINGS);
   private readonly radiosApi = inject(RadiosApiService);
   private readonly radioService = inject(RadioService);
-  private readonly network = inject(NetworkAdapter);
+  private readonly injector = inject(Injector);
   private readonly foreground = inject(ForegroundAdapter);
   private readonly random = inject(RandomSource);
   private readonly pending = signal(0);
@@ -36,9 +35,24 @@ export class StationsService {
   private running: number | null = null;
   /** Ends the recovery's current wait early. */
   private wake: (() => void) | null = null;
+  /** The first bar's fetch, begun with the app, before the bar's script has come. */
+  private begun: Promise<Cliente> | null = null;
+
+  /** Begins the first bar's fetch, which that bar takes up when it comes. */
+  beginFirstFetch(): void {
+    const fetch = this.fetchClient();
+    // Its failure is the bar's to handle.
+    fetch.catch(() => undefined);
+    this.begun = fetch;
+  }
 
   /** Fetches the client record and stores it; fails when none came or it could not be stored. */
   async fetchClient(): Promise<Cliente> {
+    const begun = this.begun;
+    if (begun) {
+      this.begun = null;
+      return begun;
+    }
     this.pending.update((count) => count + 1);
     try {
       const cliente = await this.requestClient();
@@ -137,11 +151,20 @@ export class StationsService {
   private listenForWakeUps(): { network: Promise<PluginListenerHandle>; foreground: () => void } {
     const wakeUp = () => this.wake?.();
     return {
-      network: this.network.addListener((change) => {
-        if (change === 'return') {
-          wakeUp();
-        }
-      }),
+      // Loaded here: only a recovery needs the network's events, and with them the native platform.
+      network: import('../native/network.adapter')
+        .then(({ NetworkAdapter }) =>
+          this.injector.get(NetworkAdapter).addListener((change) => {
+            if (change === 'return') {
+              wakeUp();
+            }
+          }),
+        )
+        .catch((error: unknown) => {
+          // The waits still end on their own.
+          log.error('stations network', error);
+          return { remove: async () => undefined };
+        }),
       foreground: this.foreground.addListener(wakeUp),
     };
   }

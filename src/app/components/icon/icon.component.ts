@@ -7,7 +7,14 @@ import {
   input,
   ViewEncapsulation,
 } from '@angular/core';
-import { SHELL_ICONS, ShellIcon } from './shell-icons';
+import { log } from '../../utils/log';
+import { OnFirstUse } from '../../utils/on-first-use';
+import { FirstScreenIcon, SHELL_ICONS, ShellIcon } from './shell-icons';
+
+/** The icons beyond the first screen's; the player bar's script waits for them. */
+export const moreIcons = new OnFirstUse(() =>
+  import('./more-icons').then((icons) => icons.MORE_ICONS),
+);
 
 /**
  * A one-colour icon of the icon set, drawn inline in the text colour, so that it comes with the
@@ -31,7 +38,21 @@ export class IconComponent {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     // The icon set's own markup, fixed at build time: nothing from outside reaches it.
     effect(() => {
-      host.innerHTML = SHELL_ICONS[this.name()];
+      const name = this.name();
+      const markup = name in SHELL_ICONS ? SHELL_ICONS[name as FirstScreenIcon] : null;
+      if (markup !== null) {
+        host.innerHTML = markup;
+        return;
+      }
+      moreIcons
+        .get()
+        .then((icons) => {
+          // A name changed in the meantime has drawn its own icon.
+          if (this.name() === name) {
+            host.innerHTML = icons[name as keyof typeof icons];
+          }
+        })
+        .catch((error) => log.error('icon', error));
     });
   }
 }

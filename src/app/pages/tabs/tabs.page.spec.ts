@@ -5,7 +5,7 @@ import { Radio } from '../../models/radio.model';
 import { EventsService } from '../../services/events.service';
 import { RadioService } from '../../services/radio.service';
 import { SessionService } from '../../services/session.service';
-import { SHELL_ICONS, ShellIcon } from '../../components/icon/shell-icons';
+import { FirstScreenIcon, SHELL_ICONS } from '../../components/icon/shell-icons';
 import { TabsPage } from './tabs.page';
 
 /** A station whose package lists the given controllers. */
@@ -95,7 +95,7 @@ describe('TabsPage', () => {
         button.shadowRoot?.querySelector('a')?.getAttribute('href'),
       ]);
     // The tab icons' names, known by the outline that each draws.
-    const TAB_ICONS: ShellIcon[] = ['play-circle', 'radio', 'newspaper', 'pricetags', 'menu'];
+    const TAB_ICONS: FirstScreenIcon[] = ['play-circle', 'radio', 'newspaper', 'pricetags', 'menu'];
     const drawnIcon = (icon: Element | null) => {
       const outline = icon?.querySelector('svg path')?.getAttribute('d');
       return TAB_ICONS.find((name) => outline && SHELL_ICONS[name].includes(`d="${outline}"`));
