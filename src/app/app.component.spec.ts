@@ -84,7 +84,7 @@ describe('AppComponent', () => {
           useValue: { register: () => jobs.push('registrarPush') },
         },
         { provide: SessionService, useValue: {} },
-        { provide: StationsService, useValue: { fetching, beginFirstFetch: () => undefined } },
+        { provide: StationsService, useValue: { fetching, beginFirstLoad: () => undefined } },
         {
           provide: InfoService,
           useValue: {

@@ -7,10 +7,10 @@ import { OnFirstUse } from './utils/on-first-use';
 
 /**
  * The shell's player bar, null until its script has come. The script is asked for at once and
- * comes after the first screen's; the bar's fetch of the stations goes out before it.
+ * comes after the first screen's; the bar's load of the stations is begun before it.
  */
 export function loadPlayerBar(stations: StationsService): Signal<Type<unknown> | null> {
-  stations.beginFirstFetch();
+  stations.beginFirstLoad();
   const bar = signal<Type<unknown> | null>(null);
   // With the icons that it draws, so that it comes whole.
   Promise.all([import('./player'), moreIcons.get()])

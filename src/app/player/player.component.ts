@@ -204,15 +204,12 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
 
   async loadRadioStations(): Promise<void> {
     this.listOfRadioStations$.set([]);
-    let cliente: Cliente;
-    try {
-      cliente = await this.stations.fetchClient();
-    } catch (error) {
-      log.error('loadRadioStations', error);
-      await this.stations.clear();
-      return;
+    const { playable, active } = await (this.stations.takeBegunLoad() ?? this.stations.load());
+    this.listOfRadioStations$.set(playable);
+    if (active) {
+      this.showStation(active);
+      this.playUnlessGone();
     }
-    await this.filterRadioStations(Array.isArray(cliente?.radios) ? cliente.radios : []);
   }
 
   async filterRadioStations(radios: Radio[]): Promise<void> {
@@ -228,17 +225,9 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
   async selectRadioStation(id: number | string | undefined): Promise<void> {
     const station =
       this.listOfRadioStations$().find((radio) => Number(radio.id) === Number(id)) ?? null;
-    this.currentRadioStation$.set(station);
-    this.isVideoStream$.set(
-      typeof station?.streaming_video === 'string' && !isEmpty(station.streaming_video),
-    );
-    await this.radioService
-      .set(station)
-      .catch((error) => log.error('selectRadioStation store', error));
-    // A bar that is gone still announces the fetched station, but plays nothing.
-    if (!this.destroyed) {
-      this.execPlayAudio();
-    }
+    this.showStation(station);
+    await this.stations.activate(station);
+    this.playUnlessGone();
   }
 
   selectRadioStationByIndex(index: number): void {
@@ -335,6 +324,20 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     const row = list?.querySelector<HTMLElement>('.atual');
     if (list && row) {
       list.scrollTop = row.offsetTop;
+    }
+  }
+
+  private showStation(station: Radio | null): void {
+    this.currentRadioStation$.set(station);
+    this.isVideoStream$.set(
+      typeof station?.streaming_video === 'string' && !isEmpty(station.streaming_video),
+    );
+  }
+
+  /** A bar that is gone still announces the fetched station, but plays nothing. */
+  private playUnlessGone(): void {
+    if (!this.destroyed) {
+      this.execPlayAudio();
     }
   }
 }

@@ -159,31 +159,39 @@ describe('StationsService', () => {
     expect(stations.fetching()).toBe(false);
   });
 
-  it("begins the first bar's fetch, which that bar alone takes up", async () => {
-    const replies = [new Deferred(), new Deferred()];
-    api.reply = () => replies[requests++].promise;
-    stations.beginFirstFetch();
+  it("begins the first bar's load, which that bar alone takes up", async () => {
+    const reply = new Deferred();
+    api.reply = () => (requests++, reply.promise);
+    stations.beginFirstLoad();
     expect(requests).toBe(1);
     expect(stations.fetching()).toBe(true);
 
-    const first = stations.fetchClient();
-    expect(requests).toBe(1);
-    replies[0].resolve({ code: 200, result: clientOf([station(1)]) });
-    expect((await first).radios).toEqual([station(1)]);
+    const begun = stations.takeBegunLoad();
+    expect(stations.takeBegunLoad()).toBeNull();
+    reply.resolve({ code: 200, result: clientOf([station(2, { status: 0 }), station(1)]) });
+    await expect(begun).resolves.toEqual({ playable: [station(1)], active: station(1) });
+    expect(session.writes.map(([key]) => key)).toEqual([SessaoEnum.CLIENTE, SessaoEnum.RADIOATIVO]);
+    expect(announced).toEqual([station(1)]);
     expect(stations.fetching()).toBe(false);
-
-    const second = stations.fetchClient();
-    expect(requests).toBe(2);
-    replies[1].reject(new Error('offline'));
-    await expect(second).rejects.toThrow('offline');
   });
 
-  it('leaves the failure of the begun fetch to the bar that takes it up', async () => {
-    api.reply = offline;
-    stations.beginFirstFetch();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(stations.fetching()).toBe(false);
-    await expect(stations.fetchClient()).rejects.toThrow('offline');
+  it.each([
+    ['the fetch fails', () => Promise.reject(new Error('offline'))],
+    [
+      'no station is playable',
+      async () => ({ code: 200, result: clientOf([station(1, { status: 0 })]) }),
+    ],
+  ])('offers no station when %s, and recovers', async (_case, reply) => {
+    api.reply = () => (requests++, reply());
+    await expect(stations.load()).resolves.toEqual({ playable: [], active: null });
+    expect(announced).toEqual([null]);
+    expect(session.writes.slice(-2)).toEqual([
+      [SessaoEnum.CLIENTE, null],
+      [SessaoEnum.RADIOATIVO, null],
+    ]);
+    api.reply = async () => ({ code: 200, result: clientOf([station(1)]) });
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(announced).toEqual([null, station(1)]);
   });
 
   it('keeps the playable stations as normalised copies, in the order received', () => {

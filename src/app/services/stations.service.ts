@@ -11,6 +11,12 @@ import { RandomSource } from './random-source';
 import { playableStations } from '../utils/stations';
 import { RadioService } from './radio.service';
 
+/** What a load of the stations found: the playable ones, and the one made active, if any. */
+export interface StationsLoad {
+  playable: Radio[];
+  active: Radio | null;
+}
+
 /**
  * The client's stations from the backend. While none could be fetched, they are fetched again
  * with growing waits, at once when the network or the app comes back, until one arrives.
@@ -35,24 +41,49 @@ export class StationsService {
   private running: number | null = null;
   /** Ends the recovery's current wait early. */
   private wake: (() => void) | null = null;
-  /** The first bar's fetch, begun with the app, before the bar's script has come. */
-  private begun: Promise<Cliente> | null = null;
+  /** The first bar's load, begun with the app, before the bar's script has come. */
+  private begun: Promise<StationsLoad> | null = null;
 
-  /** Begins the first bar's fetch, which that bar takes up when it comes. */
-  beginFirstFetch(): void {
-    const fetch = this.fetchClient();
-    // Its failure is the bar's to handle.
-    fetch.catch(() => undefined);
-    this.begun = fetch;
+  /** Begins the first bar's load of the stations, which that bar takes up when it comes. */
+  beginFirstLoad(): void {
+    this.begun = this.load();
+  }
+
+  /** The load begun for the first bar, once; null for every later bar. */
+  takeBegunLoad(): Promise<StationsLoad> | null {
+    const begun = this.begun;
+    this.begun = null;
+    return begun;
+  }
+
+  /**
+   * A player bar's load: the client record fetched and stored, then its first playable station
+   * made the active one (stored, then announced). Without a record or a playable station, no
+   * station is offered. It completes even when the bar that asked for it is gone, as the
+   * recovery from a first run waits for its announcement.
+   */
+  async load(): Promise<StationsLoad> {
+    let cliente: Cliente;
+    try {
+      cliente = await this.fetchClient();
+    } catch (error) {
+      log.error('loadRadioStations', error);
+      await this.clear();
+      return { playable: [], active: null };
+    }
+    const playable = this.playable(cliente);
+    const active = playable[0] ?? null;
+    await (active ? this.activate(active) : this.clear());
+    return { playable, active };
+  }
+
+  /** Makes `station` the active one: stored, then announced, even when the write fails. */
+  async activate(station: Radio | null): Promise<void> {
+    await this.radioService.set(station).catch((error) => log.error('stations store', error));
   }
 
   /** Fetches the client record and stores it; fails when none came or it could not be stored. */
   async fetchClient(): Promise<Cliente> {
-    const begun = this.begun;
-    if (begun) {
-      this.begun = null;
-      return begun;
-    }
     this.pending.update((count) => count + 1);
     try {
       const cliente = await this.requestClient();
@@ -119,7 +150,7 @@ export class StationsService {
       if (!first) {
         return false;
       }
-      await this.radioService.set(first).catch((error) => log.error('stations store', error));
+      await this.activate(first);
       return true;
     } catch (error) {
       log.info('stations refetch', error);
