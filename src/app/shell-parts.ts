@@ -3,7 +3,7 @@ import { moreIcons } from './components/icon/icon.component';
 import { FirstScreenService } from './services/first-screen.service';
 import { StationsService } from './services/stations.service';
 import { log } from './utils/log';
-import { OnFirstUse } from './utils/on-first-use';
+import { OnFirstUse } from './services/on-first-use';
 
 /**
  * The shell's player bar, null until its script has come. The script is asked for at once and

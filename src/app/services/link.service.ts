@@ -1,7 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
 import { systemAddress } from '../utils/links';
 import { log } from '../utils/log';
-import { OnFirstUse } from '../utils/on-first-use';
+import { OnFirstUse } from './on-first-use';
 
 /** Opens backend links with the system, refusing every scheme but web, telephone and mail. */
 @Injectable({ providedIn: 'root' })

@@ -8,7 +8,7 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import { log } from '../../utils/log';
-import { OnFirstUse } from '../../utils/on-first-use';
+import { OnFirstUse } from '../../services/on-first-use';
 import { FirstScreenIcon, SHELL_ICONS, ShellIcon } from './shell-icons';
 
 /** The icons beyond the first screen's; the player bar's script waits for them. */

@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log } from '../utils/log';
 import { OnFirstUse } from './on-first-use';
 
 describe('OnFirstUse', () => {

@@ -1,4 +1,4 @@
-import { log } from './log';
+import { log } from '../utils/log';
 
 /**
  * A part of the app whose script loads when it is first used, so that the start-up script goes
