@@ -117,7 +117,8 @@ describe('PaginasPage', () => {
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     root.querySelector('strong')?.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
-    expect(opened).toEqual(['https://radio.example/mais']);
+    // The system opener is loaded with the first link.
+    await vi.waitFor(() => expect(opened).toEqual(['https://radio.example/mais']));
   });
 
   // The resolved href would make the first three addresses on the app's own host or another.
@@ -135,6 +136,6 @@ describe('PaginasPage', () => {
     root.querySelector('.corpo a')?.dispatchEvent(click);
     // The web view never follows it, not even within the app.
     expect(click.defaultPrevented).toBe(true);
-    expect(opened).toEqual(expected);
+    await vi.waitFor(() => expect(opened).toEqual(expected));
   });
 });
