@@ -18,6 +18,7 @@ export class BenchBrowser {
     return (await this.browser) as Browser;
   }
 
+  /** Closes it; the next `current` starts another. */
   async close(): Promise<void> {
     const running = await this.browser;
     await running?.close();

@@ -110,14 +110,24 @@ function add<T>(samples: Samples, taken: Taken<T>, value: (taken: T) => number):
   }
 }
 
-/** Runs a phase of the bench; when it fails as a whole, its figures say why. */
-async function phase(name: Phase, figures: Samples[], work: () => Promise<void>): Promise<void> {
+/**
+ * Runs a phase of the bench in a browser started for it, so that what an earlier phase left in
+ * the browser's processes weighs on none of its figures; when it fails as a whole, its figures
+ * say why.
+ */
+async function phase(
+  browser: BenchBrowser,
+  name: Phase,
+  figures: Samples[],
+  work: () => Promise<void>,
+): Promise<void> {
   if (!ONLY.has(name)) {
     figures.forEach((samples) => samples.missing.push('not asked for'));
     return;
   }
   console.log(`${name[0].toUpperCase()}${name.slice(1)}...`);
   try {
+    await browser.close();
     await work();
   } catch (error) {
     const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
@@ -251,9 +261,11 @@ async function main(): Promise<void> {
       const urls = { app: stack.appUrl, anchor: anchorServer.url, bare: bare.url };
       for (const condition of CONDITIONS) {
         const runs = startRuns[condition.name];
-        await phase('starts', startSamples(runs), () => starts(browser, urls, condition, runs));
+        await phase(browser, 'starts', startSamples(runs), () =>
+          starts(browser, urls, condition, runs),
+        );
       }
-      await phase('repeat', [repeat.app, repeat.anchor], async () => {
+      await phase(browser, 'repeat', [repeat.app, repeat.anchor], async () => {
         for (let i = 0; i < RUNS; i++) {
           for (const [samples, url, isApp] of [
             [repeat.app, urls.app, true],
@@ -267,6 +279,7 @@ async function main(): Promise<void> {
         }
       });
       await phase(
+        browser,
         'listening',
         [...Object.values(listening.app), ...Object.values(listening.bare)],
         async () => {
@@ -290,7 +303,7 @@ async function main(): Promise<void> {
     }
 
     const { switches } = results;
-    await phase('switches', Object.values(switches), async () => {
+    await phase(browser, 'switches', Object.values(switches), async () => {
       built(multiradio);
       // Without full-screen banners, which would cover the list after each switch.
       const stack = await startStack(PORT, {
@@ -325,26 +338,31 @@ async function main(): Promise<void> {
     });
 
     const { schedule, news } = results.lists;
-    await phase('lists', [...Object.values(schedule), ...Object.values(news)], async () => {
-      built(app);
-      const stack = await startStack(PORT, { data: longListData });
-      try {
-        for (let i = 0; i < RUNS; i++) {
-          addTasks(
-            schedule,
-            await measured('schedule', async () =>
-              scheduleDay(await browser.current(), stack.appUrl),
-            ),
-          );
-          addTasks(
-            news,
-            await measured('news', async () => newsPages(await browser.current(), stack.appUrl)),
-          );
+    await phase(
+      browser,
+      'lists',
+      [...Object.values(schedule), ...Object.values(news)],
+      async () => {
+        built(app);
+        const stack = await startStack(PORT, { data: longListData });
+        try {
+          for (let i = 0; i < RUNS; i++) {
+            addTasks(
+              schedule,
+              await measured('schedule', async () =>
+                scheduleDay(await browser.current(), stack.appUrl),
+              ),
+            );
+            addTasks(
+              news,
+              await measured('news', async () => newsPages(await browser.current(), stack.appUrl)),
+            );
+          }
+        } finally {
+          await stack.close();
         }
-      } finally {
-        await stack.close();
-      }
-    });
+      },
+    );
   } finally {
     await browser.close();
   }
