@@ -1,19 +1,12 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { DOCUMENT } from '@angular/common';
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
-  effect,
-  ElementRef,
   inject,
-  Injector,
   OnDestroy,
   signal,
-  untracked,
 } from '@angular/core';
-import { Router } from '@angular/router';
 import { PluginListenerHandle } from '@capacitor/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IconComponent } from '../components/icon/icon.component';
@@ -24,11 +17,9 @@ import { Cliente, Radio } from '../models/radio.model';
 import { PlayerAudio } from '../native/audio-element.factory';
 import { NetworkChange } from '../native/network.adapter';
 import { ShownTextPipe } from '../pipes/shown-text.pipe';
-import { BackButtonService } from '../services/back-button.service';
 import { EventsService } from '../services/events.service';
 import { InfoService } from '../services/info.service';
 import { RadioService } from '../services/radio.service';
-import type { SleepTimerService } from './sleep-timer.service';
 import { StationsService } from '../services/stations.service';
 import { isEmpty } from '../utils/core-checks';
 import { log } from '../utils/log';
@@ -37,8 +28,9 @@ import { PlaybackSource } from '../models/playback-source.model';
 import { isRadioStationValid, mediaStreamRequest } from './native-stream';
 import { NowPlayingControls } from './now-playing-view/now-playing-controls';
 import { NowPlayingViewService } from './now-playing-view/now-playing-view.service';
+import { BarSleepTimer } from './bar-sleep-timer';
 import { PlaybackService } from './playback.service';
-import { dismissStationList } from './station-list-dismissal';
+import { followStationList } from './station-list-dismissal';
 
 export { ERROR_MSG, RECONNECTING_MSG } from './playback-state';
 export { RECHECK_DELAY } from './station-start';
@@ -88,9 +80,7 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     pause: 'pause',
   } as const satisfies Record<string, ShellIcon>;
 
-  protected readonly sleepTimerSet = computed(() => !!this.sleepTimer()?.deadline$());
-  protected readonly timeLeft = computed(() => this.sleepTimer()?.timeLeft$() ?? '');
-  protected readonly timeLeftParts = computed(() => this.sleepTimer()?.timeLeftParts$() ?? null);
+  protected readonly sleepTimer = new BarSleepTimer();
   /** The song on the air, for the small line under the station's name. */
   protected readonly nowPlaying = computed(() => this.engine.nowPlaying$());
   /** Audio or video plays: the main control pauses. */
@@ -109,18 +99,8 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
   private readonly stations = inject(StationsService);
   private readonly radioService = inject(RadioService);
   private readonly events = inject(EventsService);
-  private readonly injector = inject(Injector);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly document = inject(DOCUMENT);
-  private readonly backButton = inject(BackButtonService);
-  private readonly router = inject(Router);
   private readonly nowPlayingView = inject(NowPlayingViewService);
-  /** Loaded with the first tap on its control, as nothing of it is needed before. */
-  private readonly sleepTimer = signal<SleepTimerService | null>(null);
-  /** The sleep timer's choice is on its way or on screen: a second tap opens no second one. */
-  private choosingSleepTime = false;
   private destroyed = false;
-  private releaseStationList: (() => void) | null = null;
   /** What the now-playing view shows of the bar and offers of it. */
   private readonly viewControls: NowPlayingControls = {
     station: this.currentRadioStation$,
@@ -130,16 +110,12 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     loading: this.loading$,
     hasVideo: this.isVideoStream$,
     playingVideo: this.isPlayingVideo$,
-    sleepTimeLeft: this.timeLeft,
+    sleepTimeLeft: this.sleepTimer.timeLeft,
     play: () => this.execPlayAudio(),
     pause: () => this.pause(),
     playVideo: () => this.execPlayVideo(),
     chooseSleepTimer: () => this.chooseSleepTimer(),
   };
-  /** The listener's pause, on the bar or on the system's media controls, ends the sleep timer. */
-  private readonly releasePause = this.events.subscribe('player:pause', () =>
-    this.sleepTimer()?.cancel(),
-  );
 
   constructor() {
     this.engine.attach(this);
@@ -147,10 +123,7 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     this.loadBroadcasterRecieverObserver();
     this.loadPlayerEventsObserver();
     this.loadSubscriptions();
-    effect(() => {
-      const open = this.isPlaylistOpened$();
-      untracked(() => (open ? this.stationListOpened() : this.stationListClosed()));
-    });
+    followStationList(this.isPlaylistOpened$, () => this.closeStationList());
   }
 
   get retries(): number {
@@ -195,8 +168,6 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.releasePause();
-    this.stationListClosed();
     this.engine.detach(this);
   }
 
@@ -273,20 +244,7 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
 
   /** Offers the sleep timer's times, and to cancel one that is set. */
   chooseSleepTimer(): void {
-    if (this.choosingSleepTime) {
-      return;
-    }
-    this.choosingSleepTime = true;
-    this.askSleepTime()
-      .catch((error) => log.error('sleep timer choice', error))
-      .finally(() => (this.choosingSleepTime = false));
-  }
-
-  private async askSleepTime(): Promise<void> {
-    const { SleepTimerService } = await import('./player-extras');
-    const timer = this.injector.get(SleepTimerService);
-    this.sleepTimer.set(timer);
-    await timer.choose(this.engine);
+    this.sleepTimer.choose();
   }
 
   /** The offered station `step` places after (or before) the current one, round the list. */
@@ -298,33 +256,6 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     const at = stations.indexOf(this.currentRadioStation$() as Radio);
     const next = stations[(at + step + stations.length) % stations.length];
     this.selectRadioStation(next.id).catch((error) => log.error('switch station', error));
-  }
-
-  private stationListOpened(): void {
-    this.releaseStationList ??= dismissStationList(
-      {
-        view: this.document.defaultView ?? window,
-        host: this.host.nativeElement,
-        backButton: this.backButton,
-        router: this.router,
-      },
-      () => this.closeStationList(),
-    );
-    afterNextRender(() => this.showCurrentStation(), { injector: this.injector });
-  }
-
-  private stationListClosed(): void {
-    this.releaseStationList?.();
-    this.releaseStationList = null;
-  }
-
-  /** Scrolls the list so that the current station's row is at its top, or as near as it goes. */
-  private showCurrentStation(): void {
-    const list = this.host.nativeElement.querySelector<HTMLElement>('.playlist');
-    const row = list?.querySelector<HTMLElement>('.atual');
-    if (list && row) {
-      list.scrollTop = row.offsetTop;
-    }
   }
 
   private showStation(station: Radio | null): void {

@@ -1,3 +1,14 @@
+import { DOCUMENT } from '@angular/common';
+import {
+  afterNextRender,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  Injector,
+  Signal,
+  untracked,
+} from '@angular/core';
 import { NavigationStart, Router } from '@angular/router';
 import { BackButtonService } from '../services/back-button.service';
 import { closeOnHistoryBack } from '../services/history-back';
@@ -51,4 +62,45 @@ export function dismissStationList(
     view.document.removeEventListener('keydown', onKey);
     view.document.removeEventListener('pointerdown', onTap, true);
   };
+}
+
+/**
+ * What the player bar's station list does while `isOpen`: it shows the current station's row at
+ * its top and closes with `close` as `dismissStationList` says. Call in the bar's injection
+ * context.
+ */
+export function followStationList(isOpen: Signal<boolean>, close: () => void): void {
+  const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  const dismissal: StationListDismissal = {
+    view: inject(DOCUMENT).defaultView ?? window,
+    host,
+    backButton: inject(BackButtonService),
+    router: inject(Router),
+  };
+  const injector = inject(Injector);
+  let release: (() => void) | null = null;
+  const closed = () => {
+    release?.();
+    release = null;
+  };
+  effect(() => {
+    if (!isOpen()) {
+      untracked(closed);
+      return;
+    }
+    untracked(() => {
+      release ??= dismissStationList(dismissal, close);
+      afterNextRender(() => showCurrentStation(host), { injector });
+    });
+  });
+  inject(DestroyRef).onDestroy(closed);
+}
+
+/** Scrolls the list so that the current station's row is at its top, or as near as it goes. */
+function showCurrentStation(host: HTMLElement): void {
+  const list = host.querySelector<HTMLElement>('.playlist');
+  const row = list?.querySelector<HTMLElement>('.atual');
+  if (list && row) {
+    list.scrollTop = row.offsetTop;
+  }
 }
