@@ -189,6 +189,16 @@ describe('PlayerComponent', () => {
       expect(session.writes[0]).toEqual([SessaoEnum.CLIENTE, cliente]);
     });
 
+    it('offers stations handed to it as the fetched ones: the first playable one plays', async () => {
+      serve([station(1)]);
+      const player = await createPlayer();
+      await player.filterRadioStations([station(2, { status: 0 }), station(3), station(4)]);
+
+      expect(ids(player.listOfRadioStations$())).toEqual([3, 4]);
+      expect(announced.at(-1)?.id).toBe(3);
+      expect(audio.last.src).toBe('http://stream3/live');
+    });
+
     it('chooses a station by an id given as text and plays it', async () => {
       serve([station(1), station(2)]);
       const player = await createPlayer();

@@ -20,7 +20,7 @@ import { ShownTextPipe } from '../pipes/shown-text.pipe';
 import { EventsService } from '../services/events.service';
 import { InfoService } from '../services/info.service';
 import { RadioService } from '../services/radio.service';
-import { StationsService } from '../services/stations.service';
+import { StationsLoad, StationsService } from '../services/stations.service';
 import { isEmpty } from '../utils/core-checks';
 import { log } from '../utils/log';
 import { normalizeMediaStreamUrl } from '../utils/stream-url';
@@ -175,22 +175,11 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
 
   async loadRadioStations(): Promise<void> {
     this.listOfRadioStations$.set([]);
-    const { playable, active } = await (this.stations.takeBegunLoad() ?? this.stations.load());
-    this.listOfRadioStations$.set(playable);
-    if (active) {
-      this.showStation(active);
-      this.playUnlessGone();
-    }
+    this.takeUp(await (this.stations.takeBegunLoad() ?? this.stations.load()));
   }
 
   async filterRadioStations(radios: Radio[]): Promise<void> {
-    const playable = this.stations.playable({ radios });
-    this.listOfRadioStations$.set(playable);
-    if (playable.length > 0) {
-      await this.selectRadioStation(playable[0].id);
-    } else {
-      await this.stations.clear();
-    }
+    this.takeUp(await this.stations.offer(radios));
   }
 
   async selectRadioStation(id: number | string | undefined): Promise<void> {
@@ -256,6 +245,15 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     const at = stations.indexOf(this.currentRadioStation$() as Radio);
     const next = stations[(at + step + stations.length) % stations.length];
     this.selectRadioStation(next.id).catch((error) => log.error('switch station', error));
+  }
+
+  /** Lists the stations of a load and plays the one that it made active. */
+  private takeUp({ playable, active }: StationsLoad): void {
+    this.listOfRadioStations$.set(playable);
+    if (active) {
+      this.showStation(active);
+      this.playUnlessGone();
+    }
   }
 
   private showStation(station: Radio | null): void {

@@ -71,7 +71,15 @@ export class StationsService {
       await this.clear();
       return { playable: [], active: null };
     }
-    const playable = this.playable(cliente);
+    return this.offer(cliente.radios ?? []);
+  }
+
+  /**
+   * Makes the first of `radios` that this build may play the active station (stored, then
+   * announced); without one, no station is offered.
+   */
+  async offer(radios: Radio[]): Promise<StationsLoad> {
+    const playable = this.playable({ radios });
     const active = playable[0] ?? null;
     await (active ? this.activate(active) : this.clear());
     return { playable, active };
