@@ -84,7 +84,7 @@ test.describe('menu, content pages and About', () => {
       await menuEntry(page, label).click();
     }
     await menuEntry(page, 'Anuncie na Demo FM').click();
-    assert.deepEqual(await openedLinks(page), [
+    assert.deepEqual(await openedLinks(page, 6), [
       'https://www.instagram.com/radiodemofm',
       'https://www.example.com/radiodemofm',
       WHATSAPP,
@@ -163,11 +163,12 @@ test.describe('menu, content pages and About', () => {
     }
 
     await sobre.getByRole('button', { name: '(11) 4002-8922' }).click();
-    await page.waitForFunction(
-      () => (window as unknown as { openedLinks: string[] }).openedLinks.length === 1,
-    );
+    await openedLinks(page, 1);
     await sobre.getByRole('button', { name: 'http://www.brevantis.com.br' }).click();
-    assert.deepEqual(await openedLinks(page), ['tel:1140028922', 'https://www.brevantis.com.br/']);
+    assert.deepEqual(await openedLinks(page, 2), [
+      'tel:1140028922',
+      'https://www.brevantis.com.br/',
+    ]);
 
     await sobre.locator('ion-back-button').click();
     await page.waitForURL('**/tabs/menu');

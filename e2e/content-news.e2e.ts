@@ -250,7 +250,7 @@ test.describe('news screen', () => {
       assert.equal(new URL(page.url()).pathname, '/tabs/noticias');
 
       await cards.nth(2).click();
-      assert.deepEqual(await openedLinks(page), ['https://www.example.com/noticias/125']);
+      assert.deepEqual(await openedLinks(page, 1), ['https://www.example.com/noticias/125']);
       assert.equal(new URL(page.url()).pathname, '/tabs/noticias');
       assert.equal(await cards.count(), 10);
       assert.deepEqual(errors, []);

@@ -46,7 +46,7 @@ test.describe('tab area and home screen', () => {
     assert.match(background, /fundo-1\.jpg/);
 
     await page.locator('app-home').getByRole('button', { name: 'Abrir anúncio' }).click();
-    assert.equal((await openedLinks(page)).length, 1);
+    assert.equal((await openedLinks(page, 1)).length, 1);
     assert.match(
       (await openedLinks(page))[0],
       /^https:\/\/www\.example\.com\/(pizzaria|autopecas)$/,
