@@ -103,17 +103,12 @@ export class StationsService {
   }
 
   /**
-   * No station can be offered: both records are emptied, the station announced as none, and the
-   * stations fetched again until one comes. Both are emptied at once, so that nothing goes on
-   * with the station while the store writes.
+   * No station can be offered: the client record is emptied, then the station, which announces
+   * none, and the stations are fetched again until one comes.
    */
   async clear(): Promise<void> {
-    const writes = [this.radioService.setCliente(null), this.radioService.set(null)];
-    for (const outcome of await Promise.allSettled(writes)) {
-      if (outcome.status === 'rejected') {
-        log.error('clear stations', outcome.reason);
-      }
-    }
+    await this.radioService.setCliente(null).catch((error) => log.error('clear client', error));
+    await this.radioService.set(null).catch((error) => log.error('clear station', error));
     this.recover();
   }
 
