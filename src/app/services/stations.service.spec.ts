@@ -120,6 +120,8 @@ describe('StationsService', () => {
     stations.recover();
     await vi.advanceTimersByTimeAsync(7000);
     expect(requests).toBe(3);
+    // The network adapter loads on demand, in real time, however far the clock has moved.
+    await network.listening;
 
     back();
     wake();
@@ -132,6 +134,7 @@ describe('StationsService', () => {
     backendDown();
     stations.recover();
     await vi.advanceTimersByTimeAsync(1000);
+    await network.listening;
     network.change('loss');
     await vi.advanceTimersByTimeAsync(0);
     expect(requests).toBe(1);

@@ -39,9 +39,13 @@ export class FakeHandle implements PluginListenerHandle {
 export class FakeNetwork {
   readonly handle = new FakeHandle();
   private listener?: (change: NetworkChange) => void;
+  private heard!: () => void;
+  /** Settles once a listener is attached, for holders that load the adapter on demand. */
+  readonly listening = new Promise<void>((resolve) => (this.heard = resolve));
 
   async addListener(listener: (change: NetworkChange) => void): Promise<PluginListenerHandle> {
     this.listener = listener;
+    this.heard();
     return this.handle;
   }
 
