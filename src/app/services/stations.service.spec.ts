@@ -121,7 +121,7 @@ describe('StationsService', () => {
     await vi.advanceTimersByTimeAsync(7000);
     expect(requests).toBe(3);
     // The network adapter loads on demand, in real time, however far the clock has moved.
-    await network.listening;
+    await network.listening.promise;
 
     back();
     wake();
@@ -134,7 +134,7 @@ describe('StationsService', () => {
     backendDown();
     stations.recover();
     await vi.advanceTimersByTimeAsync(1000);
-    await network.listening;
+    await network.listening.promise;
     network.change('loss');
     await vi.advanceTimersByTimeAsync(0);
     expect(requests).toBe(1);
@@ -171,11 +171,25 @@ describe('StationsService', () => {
 
     const begun = stations.takeBegunLoad();
     expect(stations.takeBegunLoad()).toBeNull();
+    let settled = false;
+    void stations.firstLoadSettled().then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+
     reply.resolve({ code: 200, result: clientOf([station(2, { status: 0 }), station(1)]) });
     await expect(begun).resolves.toEqual({ playable: [station(1)], active: station(1) });
     expect(session.writes.map(([key]) => key)).toEqual([SessaoEnum.CLIENTE, SessaoEnum.RADIOATIVO]);
     expect(announced).toEqual([station(1)]);
     expect(stations.fetching()).toBe(false);
+    expect(settled).toBe(true);
+  });
+
+  it('has its first load settled at once when none was begun, and once a failed one has ended', async () => {
+    await expect(stations.firstLoadSettled()).resolves.toBeUndefined();
+    backendDown();
+    stations.beginFirstLoad();
+    await expect(stations.firstLoadSettled()).resolves.toBeUndefined();
+    expect(announced).toEqual([null]);
   });
 
   it.each([

@@ -38,14 +38,13 @@ export class FakeHandle implements PluginListenerHandle {
 
 export class FakeNetwork {
   readonly handle = new FakeHandle();
-  private listener?: (change: NetworkChange) => void;
-  private heard!: () => void;
   /** Settles once a listener is attached, for holders that load the adapter on demand. */
-  readonly listening = new Promise<void>((resolve) => (this.heard = resolve));
+  readonly listening = new Deferred<void>();
+  private listener?: (change: NetworkChange) => void;
 
   async addListener(listener: (change: NetworkChange) => void): Promise<PluginListenerHandle> {
     this.listener = listener;
-    this.heard();
+    this.listening.resolve();
     return this.handle;
   }
 
