@@ -84,7 +84,14 @@ describe('AppComponent', () => {
           useValue: { register: () => jobs.push('registrarPush') },
         },
         { provide: SessionService, useValue: {} },
-        { provide: StationsService, useValue: { fetching, beginFirstLoad: () => undefined } },
+        {
+          provide: StationsService,
+          useValue: {
+            fetching,
+            beginFirstLoad: () => undefined,
+            firstLoadSettled: async () => undefined,
+          },
+        },
         {
           provide: InfoService,
           useValue: {

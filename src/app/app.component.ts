@@ -30,7 +30,7 @@ export class AppComponent {
   readonly playOpen = signal(false);
   /** The theme class of the whole app, dark until a station is applied. */
   readonly thema = signal<Thema>('dark-theme');
-  protected readonly playerBar = loadPlayerBar(inject(StationsService));
+  protected readonly playerBar = loadPlayerBar(inject(Injector));
 
   private readonly platform = inject(Platform);
   private readonly root = inject(DOCUMENT).documentElement;
