@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { SessaoEnum } from '../utils/sessao.enum';
-import { FirstScreenService } from './first-screen.service';
 import { SessionService, STORE_OPENER } from './session.service';
 
 function storeHolding(read: () => Promise<unknown>, write = async () => undefined) {
@@ -47,34 +46,13 @@ describe('SessionService', () => {
     await expect(service.set(SessaoEnum.RADIOATIVO, radio)).rejects.toBe(radio);
   });
 
-  describe('the store itself', () => {
-    let drawn: () => void;
-    let writeAsked: () => void;
-    let opened: boolean;
-
-    function startOpening(): void {
-      const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
-      TestBed.configureTestingModule({
-        providers: [{ provide: FirstScreenService, useValue: { drawn: () => firstScreen } }],
-      });
-      const writeDue = new Promise<void>((resolve) => (writeAsked = resolve));
-      opened = false;
-      void TestBed.inject(STORE_OPENER)
-        .create(writeDue)
-        .then(() => (opened = true));
-    }
-
-    const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
-
-    it.each([
-      ['the first screen is drawn', () => drawn()],
-      ['a write is asked for', () => writeAsked()],
-    ])('opens once %s, and not before', async (_name, trigger) => {
-      startOpening();
-      await settled();
-      expect(opened).toBe(false);
-      trigger();
-      await vi.waitFor(() => expect(opened).toBe(true));
-    });
+  it('opens the store at its first use, and once', async () => {
+    let opened = 0;
+    const store = storeHolding(async () => null);
+    const service = serviceOver({ create: () => (opened++, store.create()) });
+    expect(opened).toBe(0);
+    await Promise.all([service.get(SessaoEnum.CLIENTE), service.set(SessaoEnum.RADIOATIVO, {})]);
+    await service.get(SessaoEnum.RADIOATIVO);
+    expect(opened).toBe(1);
   });
 });
