@@ -16,6 +16,11 @@ import { SessionService } from './services/session.service';
 import { StationsService } from './services/stations.service';
 
 const dark: Radio = { id: 1, cor1: '#111111', cor2: '#222222', estilo: 'preto' };
+/**
+ * Long enough for the frame that follows the first station, and the task after it, in which the
+ * jobs' script loads: animation frames come every 16 ms of the faked clock.
+ */
+const FRAME = 32;
 const light: Radio = { id: 2, cor1: '#cccccc', cor2: '#444444', estilo: 'branco' };
 
 describe('AppComponent', () => {
@@ -35,7 +40,7 @@ describe('AppComponent', () => {
     const app = TestBed.runInInjectionContext(() => new AppComponent());
     ready();
     drawn();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(FRAME);
     return app;
   }
 
@@ -49,7 +54,16 @@ describe('AppComponent', () => {
   beforeAll(() => Promise.all([import('./start-up-jobs'), import('./player')]));
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    // With animation frames, after which the shell's later parts come.
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'requestAnimationFrame',
+      ],
+    });
     modals = [];
     closes = 0;
     jobs = [];
@@ -121,7 +135,7 @@ describe('AppComponent', () => {
     expect(jobs).toEqual(['station state']);
 
     drawn();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(FRAME);
     expect(jobs).toEqual(['station state', 'native shell']);
   });
 
@@ -151,7 +165,7 @@ describe('AppComponent', () => {
     expect(jobs).toEqual(['station state']);
 
     drawn();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(FRAME);
     expect(root.style.getPropertyValue('--theme-color-1')).toBe('#111111');
     expect(jobs).toEqual(['station state', 'native shell', 'fullBanner', 'registrarPush']);
   });

@@ -15,7 +15,16 @@ describe('the shell parts after the first screen', () => {
   beforeAll(() => Promise.all([import('./player'), import('./start-up-jobs'), moreIcons.get()]));
 
   beforeEach(() => {
-    vi.useFakeTimers();
+    // With animation frames, after which the shell's later parts come.
+    vi.useFakeTimers({
+      toFake: [
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'requestAnimationFrame',
+      ],
+    });
     firstLoad = new Deferred<void>();
     const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
     TestBed.configureTestingModule({
@@ -48,8 +57,11 @@ describe('the shell parts after the first screen', () => {
     await vi.advanceTimersByTimeAsync(FIRST_STATION_WAIT - 1);
     expect(came()).toEqual({ bar: false, jobs: false });
 
+    // And the frame after it, which paints the home screen's banner.
     firstLoad.resolve();
     await vi.advanceTimersByTimeAsync(0);
+    expect(came()).toEqual({ bar: false, jobs: false });
+    await vi.advanceTimersByTimeAsync(16);
     expect(came()).toEqual({ bar: true, jobs: true });
   });
 

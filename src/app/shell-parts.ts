@@ -13,15 +13,21 @@ import { OnFirstUse } from './services/on-first-use';
 export const FIRST_STATION_WAIT = 1000;
 
 /**
- * Settles once the first station has been stored and announced, or none offered, or
- * FIRST_STATION_WAIT after the first screen has been drawn if that is sooner. Until then the
- * page's thread is left to the store's writes, which the home screen's banner waits for.
+ * Settles once the first station has been stored and announced, or none offered, and the frame
+ * after it painted, which shows the home screen's banner; or FIRST_STATION_WAIT after the first
+ * screen has been drawn if that is sooner. Until then the page's thread is left to the store's
+ * writes and the banner.
  */
 function firstStationOrWait(stations: StationsService, firstScreen: FirstScreenService) {
   return Promise.race([
-    stations.firstLoadSettled(),
+    stations.firstLoadSettled().then(afterNextPaint),
     firstScreen.drawn().then(() => delay(FIRST_STATION_WAIT)),
   ]);
+}
+
+/** Settles once the next frame has been painted: in the task after its animation frame. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
 
 /**
