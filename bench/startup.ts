@@ -151,8 +151,9 @@ const CACHES_SETTLE = 1000;
 
 /**
  * A repeat visit's first screen at `condition`: a first visit at full speed fills the caches (the
- * app's worker keeps its shell, the anchor's files stay in the HTTP cache), then the same page
- * opens the address again.
+ * app's worker keeps its shell, the anchor's files stay in the HTTP cache), the listener leaves
+ * it, and the same tab opens the address again. Leaving first keeps the first visit's teardown
+ * (a playing stream's included) out of the return, as when the app is closed and opened again.
  */
 export function repeatStart(
   browser: Browser,
@@ -170,6 +171,8 @@ export function repeatStart(
         ms: START_WAIT,
       });
     }
+    await page.waitForTimeout(CACHES_SETTLE);
+    await page.goto('about:blank');
     await page.waitForTimeout(CACHES_SETTLE);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuRate });
     await open(page, url, null);
