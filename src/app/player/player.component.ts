@@ -7,15 +7,12 @@ import {
   OnDestroy,
   signal,
 } from '@angular/core';
-import { PluginListenerHandle } from '@capacitor/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IconComponent } from '../components/icon/icon.component';
 import { SpinnerLabelDirective } from '../directives/spinner-label.directive';
 import { ShellIcon } from '../components/icon/shell-icons';
 import { NowPlaying } from '../models/now-playing.model';
 import { Cliente, Radio } from '../models/radio.model';
-import { PlayerAudio } from '../native/audio-element.factory';
-import { NetworkChange } from '../native/network.adapter';
 import { ShownTextPipe } from '../pipes/shown-text.pipe';
 import { EventsService } from '../services/events.service';
 import { InfoService } from '../services/info.service';
@@ -23,13 +20,11 @@ import { RadioService } from '../services/radio.service';
 import { StationsLoad, StationsService } from '../services/stations.service';
 import { isEmpty } from '../utils/core-checks';
 import { log } from '../utils/log';
-import { normalizeMediaStreamUrl } from '../utils/stream-url';
 import { PlaybackSource } from '../models/playback-source.model';
-import { isRadioStationValid, mediaStreamRequest } from './native-stream';
 import { NowPlayingControls } from './now-playing-view/now-playing-controls';
 import { NowPlayingViewService } from './now-playing-view/now-playing-view.service';
 import { BarSleepTimer } from './bar-sleep-timer';
-import { PlaybackService } from './playback.service';
+import { PlaybackNames } from './playback-names';
 import { followStationList } from './station-list-dismissal';
 
 export { ERROR_MSG, RECONNECTING_MSG } from './playback-state';
@@ -45,7 +40,7 @@ function songLine({ artist, song }: NowPlaying): string {
 /**
  * The player bar: fetches the client's stations, keeps the one that plays and lets the listener
  * switch; playback itself runs in `PlaybackService`, whose state and operations the bar also
- * offers under its own names.
+ * offers under its own names (`PlaybackNames`).
  */
 @Component({
   selector: 'app-player',
@@ -56,15 +51,11 @@ function songLine({ artist, song }: NowPlaying): string {
   // Behind a dialog, nothing of the bar is reached by a finger, a key or a screen reader.
   host: { '[attr.inert]': 'info.overlayOpen$() ? "" : null' },
 })
-export class PlayerComponent implements OnDestroy, PlaybackSource {
+export class PlayerComponent extends PlaybackNames implements OnDestroy, PlaybackSource {
   readonly listOfRadioStations$ = signal<Radio[]>([]);
   readonly currentRadioStation$ = signal<Radio | null>(null);
   readonly isPlaylistOpened$ = signal(false);
   readonly isVideoStream$ = signal(false);
-  readonly loading$ = inject(PlaybackService).loading$;
-  readonly infoMessage$ = inject(PlaybackService).infoMessage$;
-  readonly shouldShowPlayCtrl$ = inject(PlaybackService).shouldShowPlayCtrl$;
-  readonly isPlayingVideo$ = inject(PlaybackService).isPlayingVideo$;
   /** The system's next and previous buttons, where the build offers a choice of stations. */
   readonly switchStation = inject(StationsService).offersChoice
     ? (step: 1 | -1) => this.stepStation(step)
@@ -95,7 +86,6 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
   });
   protected readonly info = inject(InfoService);
 
-  private readonly engine = inject(PlaybackService);
   private readonly stations = inject(StationsService);
   private readonly radioService = inject(RadioService);
   private readonly events = inject(EventsService);
@@ -118,6 +108,7 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
   };
 
   constructor() {
+    super();
     this.engine.attach(this);
     this.loadRadioStations().catch((error) => log.error('loadRadioStations', error));
     this.loadBroadcasterRecieverObserver();
@@ -125,46 +116,6 @@ export class PlayerComponent implements OnDestroy, PlaybackSource {
     this.loadSubscriptions();
     followStationList(this.isPlaylistOpened$, () => this.closeStationList());
   }
-
-  get retries(): number {
-    return this.engine.retries;
-  }
-
-  get isMonitoringNetworkStatus(): boolean {
-    return this.engine.isMonitoringNetworkStatus;
-  }
-
-  get audio(): PlayerAudio | null {
-    return this.engine.audio;
-  }
-
-  get subscriptions(): Promise<PluginListenerHandle>[] {
-    return this.engine.subscriptions;
-  }
-
-  // Playback, run by the engine under the names that the bar has always offered.
-  readonly execPlayAudio = () => this.engine.execPlayAudio();
-  readonly execPlayVideo = () => this.engine.execPlayVideo();
-  readonly stopPlayer = () => this.engine.stopPlayer();
-  /** The listener's pause, which also ends the sleep timer. */
-  readonly pause = () => this.engine.pause();
-  readonly stop = () => this.engine.stop();
-  readonly stopHtmlPlayer = () => this.engine.stopHtmlPlayer();
-  readonly play = (attempt: number) => this.engine.play(attempt);
-  readonly isNative = () => this.engine.isNative();
-  readonly loadNativePlayer = (attempt: number) => this.engine.loadNativePlayer(attempt);
-  readonly getMediaStreamRequest = () => this.engine.getMediaStreamRequest();
-  readonly getMediaStream = (...request: Parameters<typeof mediaStreamRequest>) =>
-    mediaStreamRequest(...request);
-  readonly pauseNativePlayer = () => this.engine.pauseNativePlayer();
-  readonly loadHtmlPlayer = (attempt: number) => this.engine.loadHtmlPlayer(attempt);
-  readonly loadMediaPlayerFallbackOnError = () => this.engine.loadMediaPlayerFallbackOnError();
-  readonly loadSubscriptions = () => this.engine.loadSubscriptions();
-  readonly loadRadioStation = (change?: NetworkChange) => this.engine.loadRadioStation(change);
-  readonly loadBroadcasterRecieverObserver = () => this.engine.loadBroadcasterRecieverObserver();
-  readonly loadPlayerEventsObserver = () => this.engine.loadPlayerEventsObserver();
-  readonly isRadioStationValid = (radio: Radio | null | undefined) => isRadioStationValid(radio);
-  readonly normalizeMediaStreamUrl = (url: string) => normalizeMediaStreamUrl(url);
 
   ngOnDestroy(): void {
     this.destroyed = true;
