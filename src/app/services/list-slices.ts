@@ -1,7 +1,7 @@
 import { computed, effect, linkedSignal, Signal } from '@angular/core';
 
-/** Rows that a slow phone draws within a short task: a schedule row costs it 10 to 20 ms. */
-export const SLICE = 3;
+/** Rows that a slow phone draws within a short task: a schedule row costs it some 10 ms. */
+export const SLICE = 6;
 
 /** Two lists start alike when their first rows hold the same. */
 const startOf = (list: readonly unknown[]): string => JSON.stringify(list[0] ?? null);
