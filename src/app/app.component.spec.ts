@@ -14,6 +14,7 @@ import { PushRegistrationService } from './services/push-registration.service';
 import { RadioService } from './services/radio.service';
 import { SessionService } from './services/session.service';
 import { StationsService } from './services/stations.service';
+import { TIMERS_WITH_FRAMES } from './testing/fakes';
 
 const dark: Radio = { id: 1, cor1: '#111111', cor2: '#222222', estilo: 'preto' };
 /**
@@ -54,16 +55,7 @@ describe('AppComponent', () => {
   beforeAll(() => Promise.all([import('./start-up-jobs'), import('./player')]));
 
   beforeEach(() => {
-    // With animation frames, after which the shell's later parts come.
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'requestAnimationFrame',
-      ],
-    });
+    vi.useFakeTimers({ toFake: [...TIMERS_WITH_FRAMES] });
     modals = [];
     closes = 0;
     jobs = [];

@@ -4,7 +4,7 @@ import { moreIcons } from './components/icon/icon.component';
 import { FirstScreenService } from './services/first-screen.service';
 import { StationsService } from './services/stations.service';
 import { FIRST_STATION_WAIT, loadPlayerBar, startUpJobsOnFirstUse } from './shell-parts';
-import { Deferred } from './testing/fakes';
+import { Deferred, TIMERS_WITH_FRAMES } from './testing/fakes';
 
 describe('the shell parts after the first screen', () => {
   let firstLoad: Deferred<void>;
@@ -15,16 +15,7 @@ describe('the shell parts after the first screen', () => {
   beforeAll(() => Promise.all([import('./player'), import('./start-up-jobs'), moreIcons.get()]));
 
   beforeEach(() => {
-    // With animation frames, after which the shell's later parts come.
-    vi.useFakeTimers({
-      toFake: [
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'requestAnimationFrame',
-      ],
-    });
+    vi.useFakeTimers({ toFake: [...TIMERS_WITH_FRAMES] });
     firstLoad = new Deferred<void>();
     const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
     TestBed.configureTestingModule({

@@ -4,6 +4,15 @@ import { Cliente, Radio } from '../models/radio.model';
 import { NetworkChange } from '../native/network.adapter';
 import { SessaoEnum } from '../utils/sessao.enum';
 
+/** The timers to fake around the shell's later parts, which wait for animation frames too. */
+export const TIMERS_WITH_FRAMES = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'requestAnimationFrame',
+] as const;
+
 export const station = (id: number | string, extra: Partial<Radio> = {}): Radio => ({
   id,
   status: 1,
