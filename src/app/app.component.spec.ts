@@ -94,8 +94,7 @@ describe('AppComponent', () => {
           provide: StationsService,
           useValue: {
             fetching,
-            beginFirstLoad: () => undefined,
-            firstLoadSettled: async () => undefined,
+            beginFirstLoad: async () => undefined,
           },
         },
         {

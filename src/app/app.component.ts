@@ -4,7 +4,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Radio, Thema } from './models/radio.model';
-import { loadPlayerBar, startUpJobsOnFirstUse } from './shell-parts';
+import { startShellParts } from './shell-parts';
 import { EventsService } from './services/events.service';
 import { RadioService } from './services/radio.service';
 import { StationsService } from './services/stations.service';
@@ -30,14 +30,15 @@ export class AppComponent {
   readonly playOpen = signal(false);
   /** The theme class of the whole app, dark until a station is applied. */
   readonly thema = signal<Thema>('dark-theme');
-  protected readonly playerBar = loadPlayerBar(inject(Injector));
+  /** The player bar and the start-up jobs, which the start-up script goes without. */
+  protected readonly parts = startShellParts(inject(Injector));
 
   private readonly platform = inject(Platform);
   private readonly root = inject(DOCUMENT).documentElement;
   private readonly events = inject(EventsService);
   private readonly radioService = inject(RadioService);
   private readonly stations = inject(StationsService);
-  private readonly jobs = startUpJobsOnFirstUse(inject(Injector));
+  private readonly jobs = this.parts.jobs;
 
   constructor() {
     this.initializeApp();

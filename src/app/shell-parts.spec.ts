@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { moreIcons } from './components/icon/icon.component';
 import { FirstScreenService } from './services/first-screen.service';
 import { StationsService } from './services/stations.service';
-import { FIRST_STATION_WAIT, loadPlayerBar, startUpJobsOnFirstUse } from './shell-parts';
+import { FIRST_STATION_WAIT, startShellParts } from './shell-parts';
 import { Deferred, TIMERS_WITH_FRAMES } from './testing/fakes';
 
 describe('the shell parts after the first screen', () => {
@@ -23,7 +23,7 @@ describe('the shell parts after the first screen', () => {
         { provide: FirstScreenService, useValue: { drawn: () => firstScreen } },
         {
           provide: StationsService,
-          useValue: { beginFirstLoad: () => undefined, firstLoadSettled: () => firstLoad.promise },
+          useValue: { beginFirstLoad: () => firstLoad.promise },
         },
       ],
     });
@@ -34,13 +34,11 @@ describe('the shell parts after the first screen', () => {
 
   /** Starts the shell's later parts and draws the first screen; tells which have come. */
   function startParts(): () => { bar: boolean; jobs: boolean } {
-    const bar = loadPlayerBar(injector);
+    const parts = startShellParts(injector);
     let jobs = false;
-    void startUpJobsOnFirstUse(injector)
-      .get()
-      .then(() => (jobs = true));
+    void parts.jobs.get().then(() => (jobs = true));
     drawn();
-    return () => ({ bar: bar() !== null, jobs });
+    return () => ({ bar: parts.playerBar() !== null, jobs });
   }
 
   it('come once the first station has been stored and announced', async () => {

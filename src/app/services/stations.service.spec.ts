@@ -165,14 +165,13 @@ describe('StationsService', () => {
   it("begins the first bar's load, which that bar alone takes up", async () => {
     const reply = new Deferred();
     api.reply = () => (requests++, reply.promise);
-    stations.beginFirstLoad();
+    let settled = false;
+    void stations.beginFirstLoad().then(() => (settled = true));
     expect(requests).toBe(1);
     expect(stations.fetching()).toBe(true);
 
     const begun = stations.takeBegunLoad();
     expect(stations.takeBegunLoad()).toBeNull();
-    let settled = false;
-    void stations.firstLoadSettled().then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(0);
     expect(settled).toBe(false);
 
@@ -184,11 +183,9 @@ describe('StationsService', () => {
     expect(settled).toBe(true);
   });
 
-  it('has its first load settled at once when none was begun, and once a failed one has ended', async () => {
-    await expect(stations.firstLoadSettled()).resolves.toBeUndefined();
+  it('has its first load settled once a failed one has ended', async () => {
     backendDown();
-    stations.beginFirstLoad();
-    await expect(stations.firstLoadSettled()).resolves.toBeUndefined();
+    await expect(stations.beginFirstLoad()).resolves.toBeUndefined();
     expect(announced).toEqual([null]);
   });
 

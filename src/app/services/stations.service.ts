@@ -43,20 +43,17 @@ export class StationsService {
   private wake: (() => void) | null = null;
   /** The first bar's load, begun with the app, before the bar's script has come. */
   private begun: Promise<StationsLoad> | null = null;
-  private firstSettled = Promise.resolve();
 
-  /** Begins the first bar's load of the stations, which that bar takes up when it comes. */
-  beginFirstLoad(): void {
+  /**
+   * Begins the first bar's load of the stations, which that bar takes up when it comes; settles
+   * once that load has, however it ended.
+   */
+  beginFirstLoad(): Promise<void> {
     this.begun = this.load();
-    this.firstSettled = this.begun.then(
+    return this.begun.then(
       () => undefined,
       () => undefined,
     );
-  }
-
-  /** Settles once the first bar's load has, however it ended; at once when none was begun. */
-  firstLoadSettled(): Promise<void> {
-    return this.firstSettled;
   }
 
   /** The load begun for the first bar, once; null for every later bar. */
