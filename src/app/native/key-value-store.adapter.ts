@@ -19,26 +19,44 @@ function settled<T>(request: IDBRequest<T>): Promise<T> {
   });
 }
 
-/** Opens database `name` with its table, adding the table where an older one lacks it. */
+/**
+ * Opens database `name` with its table, adding the table where an older one lacks it. Without
+ * `create`, fails where there is no such database yet, and creates none.
+ */
 async function openDatabase(
   databases: IDBFactory,
   name: string,
+  create: boolean,
   version?: number,
 ): Promise<IDBDatabase> {
   const opening = version === undefined ? databases.open(name) : databases.open(name, version);
-  opening.onupgradeneeded = () => {
-    if (!opening.result.objectStoreNames.contains(TABLE)) {
+  opening.onupgradeneeded = (event) => {
+    if (event.oldVersion === 0 && !create) {
+      opening.transaction?.abort();
+    } else if (!opening.result.objectStoreNames.contains(TABLE)) {
       opening.result.createObjectStore(TABLE);
     }
   };
   const database = await settled(opening);
   if (!database.objectStoreNames.contains(TABLE)) {
     database.close();
-    return openDatabase(databases, name, database.version + 1);
+    return openDatabase(databases, name, create, database.version + 1);
   }
   // Another tab that upgrades the database must not be held up by this one.
   database.onversionchange = () => database.close();
   return database;
+}
+
+/** Reads asked for together share one transaction, and so one answer from the browser. */
+function reader(database: IDBDatabase): KeyValueStore['get'] {
+  let table: IDBObjectStore | null = null;
+  return (key) => {
+    if (!table) {
+      table = database.transaction(TABLE).objectStore(TABLE);
+      queueMicrotask(() => (table = null));
+    }
+    return settled(table.get(key));
+  };
 }
 
 /** A write counts once its transaction has completed, and so is on the disk. */
@@ -51,14 +69,18 @@ function write(database: IDBDatabase, change: (table: IDBObjectStore) => void): 
   });
 }
 
-/** The store over the browser's IndexedDB database `name`. */
+/**
+ * The store over the browser's IndexedDB database `name`; without `create`, only where an
+ * earlier run has left that database.
+ */
 export async function openIndexedDbStore(
   name: string,
   databases: IDBFactory = indexedDB,
+  create = true,
 ): Promise<KeyValueStore> {
-  const database = await openDatabase(databases, name);
+  const database = await openDatabase(databases, name, create);
   return {
-    get: (key) => settled(database.transaction(TABLE).objectStore(TABLE).get(key)),
+    get: reader(database),
     set: (key, value) => write(database, (table) => table.put(value, key)),
     clear: () => write(database, (table) => table.clear()),
   };

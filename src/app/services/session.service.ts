@@ -1,21 +1,21 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { KeyValueStore, openKeyValueStore } from '../native/key-value-store.adapter';
+import { KeyValueStore } from '../native/key-value-store.adapter';
 import { log } from '../utils/log';
-import { SessaoEnum } from '../utils/sessao.enum';
+import { SessaoEnum, STORE_NAME } from '../utils/sessao.enum';
 import { isEmpty } from '../utils/core-checks';
+import { takeStoreAhead } from './store-ahead';
 
 export interface StoreOpener {
   create(): Promise<KeyValueStore>;
 }
 
 /**
- * Opens "__radio" at its first use, which is the start's: its reads restore the station that the
- * home screen's banner shows, and its first write, of the client record, comes before the
- * announcement of the fetched station.
+ * "__radio" as the start script opened it, with the restore's keys read ahead; taken at the
+ * store's first use, which is the start's.
  */
 export const STORE_OPENER = new InjectionToken<StoreOpener>('store opener', {
   providedIn: 'root',
-  factory: () => ({ create: () => openKeyValueStore('__radio') }),
+  factory: () => ({ create: () => takeStoreAhead(STORE_NAME) }),
 });
 
 /** The persistent store "__radio". */

@@ -1,3 +1,6 @@
+/** The persistent store. */
+export const STORE_NAME = '__radio';
+
 /** Keys of the persistent store "__radio". */
 export enum SessaoEnum {
   RADIOATIVO = 'RadioAtivo',
