@@ -154,6 +154,7 @@ const CACHES_SETTLE = 1000;
  * app's worker keeps its shell, the anchor's files stay in the HTTP cache), the listener leaves
  * it, and the same tab opens the address again. Leaving first keeps the first visit's teardown
  * (a playing stream's included) out of the return, as when the app is closed and opened again.
+ * The browser stops an idle worker within a minute, so a listener's return starts it again.
  */
 export function repeatStart(
   browser: Browser,
@@ -174,6 +175,8 @@ export function repeatStart(
     await page.waitForTimeout(CACHES_SETTLE);
     await page.goto('about:blank');
     await page.waitForTimeout(CACHES_SETTLE);
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpuRate });
     await open(page, url, null);
     return startOn(page, condition);

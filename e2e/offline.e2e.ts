@@ -44,6 +44,35 @@ test.describe('the browser build as an installable web app', () => {
     assert.ok(backend.length > 0 && backend.every(({ worker }) => !worker));
     assert.ok(scripts.length > 0 && scripts.every(({ worker }) => worker));
   });
+
+  test('has the browser answer its files from the cache and the rest from the network, without the worker', async ({
+    stack,
+    page,
+  }) => {
+    await page.goto(stack.appUrl);
+    await shellKept(page);
+    await page.reload();
+    await page.locator('app-player .title').getByText('Rádio Demo FM').waitFor();
+    // How the browser says it routed each request, without the worker's fetch handler.
+    const routed = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry as PerformanceResourceTiming & { workerFinalSourceType: string })
+        .map(({ name, workerFinalSourceType }) => ({ url: name, source: workerFinalSourceType })),
+    );
+    const from = (source: string, urls: (url: string) => boolean) => {
+      const chosen = routed.filter(({ url }) => urls(url));
+      return chosen.length > 0 && chosen.every((entry) => entry.source === source);
+    };
+    assert.ok(
+      from('cache', (url) => url.startsWith(stack.appUrl) && url.endsWith('.js')),
+      'scripts',
+    );
+    assert.ok(
+      from('network', (url) => url.startsWith(stack.backend?.url ?? '-')),
+      'backend',
+    );
+  });
 });
 
 test.describe('the browser build once its server is gone', () => {

@@ -9,12 +9,38 @@ const INDEX = new URL('index.html', self.registration.scope).href;
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll([...SHELL_URLS]))
-      .then(() => self.skipWaiting()),
+    Promise.all([
+      caches.open(CACHE).then((cache) => cache.addAll([...SHELL_URLS])),
+      routesAroundTheWorker(event),
+    ]).then(() => self.skipWaiting()),
   );
 });
+
+/**
+ * Where the browser can, it answers the kept files itself and sends everything else but page
+ * loads to the network, without starting the worker: on a return, the page's files and its first
+ * backend requests do not wait for the worker to start. A file missing from the cache goes to the
+ * network; a browser without these routes has the fetch handler below.
+ */
+function routesAroundTheWorker(event) {
+  if (!event.addRoutes) {
+    return Promise.resolve();
+  }
+  // A pattern of the file's path alone, which the browser reads against the worker's address.
+  const exactly = (href) => new URL(href).pathname.replace(/[\\:*(){}?+]/g, '\\$&');
+  return (
+    event
+      .addRoutes({
+        condition: { or: [...SHELL_URLS].map((href) => ({ urlPattern: exactly(href) })) },
+        source: { cacheName: CACHE },
+      })
+      // Only once the kept files have their route: the network would not open them offline.
+      .then(() =>
+        event.addRoutes({ condition: { not: { requestMode: 'navigate' } }, source: 'network' }),
+      )
+      .catch(() => undefined)
+  );
+}
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(
