@@ -87,7 +87,7 @@ function listOnPhoneCpu(
 
 /** The schedule's opening day of `PROGRAMMES` entries, from the tap on its tab to its last one. */
 export const scheduleDay = (browser: Browser, url: string): Promise<Tasks> =>
-  listOnPhoneCpu(browser, url, 'programacao', 'app-programacao ion-item', PROGRAMMES);
+  listOnPhoneCpu(browser, url, 'programacao', 'app-programacao [role="listitem"]', PROGRAMMES);
 
 /** The news screen, from the tap on its tab through its pages until the last item is in view. */
 export const newsPages = (browser: Browser, url: string): Promise<Tasks> =>

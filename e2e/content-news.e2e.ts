@@ -26,10 +26,10 @@ const openTab = (page: Page, label: string) => page.getByLabel(label, { exact: t
 const schedule = (page: Page) => page.locator('app-programacao');
 const scheduleRows = (page: Page) =>
   schedule(page)
-    .locator('ion-item ion-label')
-    .evaluateAll((labels) =>
-      labels.map((label) =>
-        [...label.querySelectorAll('.horario, .titulo')].map((line) => line.textContent?.trim()),
+    .getByRole('listitem')
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        [...row.querySelectorAll('.horario, .titulo')].map((line) => line.textContent?.trim()),
       ),
     );
 const chooseDay = (page: Page, label: string) =>

@@ -68,7 +68,7 @@ function shadowColours(
   }, part);
 }
 
-const LIST_ITEMS = 'ion-content :is(ion-item, ion-card)';
+const LIST_ITEMS = 'ion-content :is(ion-item, ion-card, [role="listitem"])';
 
 /** Scrolls to the end until load-more brings nothing more (it starts a moment after a scroll). */
 async function scrollToListEnd(page: Page, screen: Locator): Promise<void> {

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@
 import {
   IonContent,
   IonHeader,
-  IonIcon,
-  IonItem,
   IonLabel,
   IonList,
   IonSegment,
@@ -11,10 +9,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { calendar } from 'ionicons/icons';
 import { ProgramacaoApiService } from '../../api/programacao-api.service';
 import { BannersComponent } from '../../components/banners/banners.component';
+import { IconComponent } from '../../components/icon/icon.component';
 import { NearViewDirective } from '../../directives/near-view.directive';
 import { EmptyListComponent } from '../../components/empty-list/empty-list.component';
 import {
@@ -56,8 +53,6 @@ const SEGUNDA = 1;
   imports: [
     IonContent,
     IonHeader,
-    IonIcon,
-    IonItem,
     IonLabel,
     IonList,
     IonSegment,
@@ -66,6 +61,7 @@ const SEGUNDA = 1;
     IonToolbar,
     BannersComponent,
     EmptyListComponent,
+    IconComponent,
     NearViewDirective,
     DataHoraPipe,
     ShownTextPipe,
@@ -96,10 +92,6 @@ export class ProgramacaoPage implements OnDestroy {
       void this.find();
     }
   });
-
-  constructor() {
-    addIcons({ calendar });
-  }
 
   ngOnDestroy(): void {
     this.stopListening();
