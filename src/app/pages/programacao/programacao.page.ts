@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@
 import {
   IonContent,
   IonHeader,
-  IonLabel,
   IonList,
   IonSegment,
   IonSegmentButton,
@@ -53,7 +52,6 @@ const SEGUNDA = 1;
   imports: [
     IonContent,
     IonHeader,
-    IonLabel,
     IonList,
     IonSegment,
     IonSegmentButton,
