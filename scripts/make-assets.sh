@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Regenerates the pictures packaged with the app (ImageMagick 6). Safe to run again: every file is overwritten.
 set -euo pipefail
-cd "$(dirname "$0")"
+cd "$(dirname "$0")/../src/assets"
 
 ORANGE='#F38030'
 BOLD=DejaVu-Sans-Bold
