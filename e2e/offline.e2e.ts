@@ -25,7 +25,7 @@ test.describe('the browser build as an installable web app', () => {
     }
   });
 
-  test('serves its own files from the worker and leaves backend and stream to the network', async ({
+  test('serves its own files from the kept shell and leaves backend and stream to the network, without the worker', async ({
     stack,
     page,
   }) => {
@@ -37,40 +37,38 @@ test.describe('the browser build as an installable web app', () => {
     );
     await page.reload();
     await page.locator('app-player .title').getByText('Rádio Demo FM').waitFor();
-    const backend = answered.filter(({ url }) => url.startsWith(stack.backend?.url ?? '-'));
-    const scripts = answered.filter(
-      ({ url }) => url.startsWith(stack.appUrl) && url.endsWith('.js'),
-    );
-    assert.ok(backend.length > 0 && backend.every(({ worker }) => !worker));
-    assert.ok(scripts.length > 0 && scripts.every(({ worker }) => worker));
-  });
-
-  test('has the browser answer its files from the cache and the rest from the network, without the worker', async ({
-    stack,
-    page,
-  }) => {
-    await page.goto(stack.appUrl);
-    await shellKept(page);
-    await page.reload();
-    await page.locator('app-player .title').getByText('Rádio Demo FM').waitFor();
-    // How the browser says it routed each request, without the worker's fetch handler.
+    // How the browser says it routed each request: the worker hands it the routes at install.
     const routed = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
         .map((entry) => entry as PerformanceResourceTiming & { workerFinalSourceType: string })
         .map(({ name, workerFinalSourceType }) => ({ url: name, source: workerFinalSourceType })),
     );
-    const from = (source: string, urls: (url: string) => boolean) => {
-      const chosen = routed.filter(({ url }) => urls(url));
-      return chosen.length > 0 && chosen.every((entry) => entry.source === source);
+    const isBackend = (url: string) => url.startsWith(stack.backend?.url ?? '-');
+    const isScript = (url: string) => url.startsWith(stack.appUrl) && url.endsWith('.js');
+    const holdsForAll = <T extends { url: string }>(
+      entries: T[],
+      chosen: (url: string) => boolean,
+      holds: (entry: T) => boolean,
+    ) => {
+      const some = entries.filter(({ url }) => chosen(url));
+      return some.length > 0 && some.every(holds);
     };
     assert.ok(
-      from('cache', (url) => url.startsWith(stack.appUrl) && url.endsWith('.js')),
-      'scripts',
+      holdsForAll(answered, isBackend, ({ worker }) => !worker),
+      'backend requests answered by the worker',
     );
     assert.ok(
-      from('network', (url) => url.startsWith(stack.backend?.url ?? '-')),
-      'backend',
+      holdsForAll(answered, isScript, ({ worker }) => worker),
+      'scripts not answered from the kept shell',
+    );
+    assert.ok(
+      holdsForAll(routed, isBackend, ({ source }) => source === 'network'),
+      'backend requests not routed to the network',
+    );
+    assert.ok(
+      holdsForAll(routed, isScript, ({ source }) => source === 'cache'),
+      'scripts not routed to the cache',
     );
   });
 });
