@@ -74,22 +74,30 @@ test.describe('the browser build as an installable web app', () => {
 });
 
 test.describe('the browser build once its server is gone', () => {
-  test('opens from the kept shell on a reload and says that the service is unavailable', async ({
-    stack,
-    page,
-    errors,
-  }) => {
-    await page.goto(stack.appUrl);
-    await page.locator('app-player .title').getByText('Rádio Demo FM').waitFor();
-    await shellKept(page);
-    await stack.close();
+  for (const worker of ['running', 'stopped'] as const) {
+    test(`opens from the kept shell on a reload, its worker ${worker}, and says that the service is unavailable`, async ({
+      stack,
+      page,
+      errors,
+    }) => {
+      await page.goto(stack.appUrl);
+      await page.locator('app-player .title').getByText('Rádio Demo FM').waitFor();
+      await shellKept(page);
+      await stack.close();
+      if (worker === 'stopped') {
+        // As the browser stops an idle worker: the page load then races the network.
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('ServiceWorker.enable');
+        await cdp.send('ServiceWorker.stopAllWorkers');
+      }
 
-    await page.reload();
-    await page
-      .locator('app-indisponivel')
-      .last()
-      .getByText('O serviço está temporariamente indisponível para uso.')
-      .waitFor();
-    assert.deepEqual(errors, []);
-  });
+      await page.reload();
+      await page
+        .locator('app-indisponivel')
+        .last()
+        .getByText('O serviço está temporariamente indisponível para uso.')
+        .waitFor();
+      assert.deepEqual(errors, []);
+    });
+  }
 });

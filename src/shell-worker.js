@@ -17,10 +17,10 @@ self.addEventListener('install', (event) => {
 });
 
 /**
- * Where the browser can, it answers the kept files itself and sends everything else but page
- * loads to the network, without starting the worker: on a return, the page's files and its first
- * backend requests do not wait for the worker to start. A file missing from the cache goes to the
- * network; a browser without these routes has the fetch handler below.
+ * Where the browser can, it routes the requests itself, so that a return's files and backend
+ * requests wait for no worker to start: page loads go to the fetch handler below, the kept files
+ * come from the cache (from the network if one is missing), and the rest goes to the network.
+ * The routes are added together or not at all; a browser without them has the fetch handler alone.
  */
 function routesAroundTheWorker(event) {
   if (!event.addRoutes) {
@@ -28,18 +28,14 @@ function routesAroundTheWorker(event) {
   }
   // A pattern of the file's path alone, which the browser reads against the worker's address.
   const exactly = (href) => new URL(href).pathname.replace(/[\\:*(){}?+]/g, '\\$&');
-  return (
-    event
-      .addRoutes({
-        condition: { or: [...SHELL_URLS].map((href) => ({ urlPattern: exactly(href) })) },
-        source: { cacheName: CACHE },
-      })
-      // Only once the kept files have their route: the network would not open them offline.
-      .then(() =>
-        event.addRoutes({ condition: { not: { requestMode: 'navigate' } }, source: 'network' }),
-      )
-      .catch(() => undefined)
-  );
+  const keptFiles = [...SHELL_URLS].map((href) => ({ urlPattern: exactly(href) }));
+  return event
+    .addRoutes([
+      { condition: { requestMode: 'navigate' }, source: 'fetch-event' },
+      { condition: { or: keptFiles }, source: { cacheName: CACHE } },
+      { condition: { not: { requestMode: 'navigate' } }, source: 'network' },
+    ])
+    .catch(() => undefined);
 }
 
 self.addEventListener('activate', (event) => {
